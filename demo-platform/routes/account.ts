@@ -1,0 +1,5 @@
+import type { Platform } from '../core.ts';
+
+export function register(p: Platform): void {
+  void p;
+}

@@ -1,0 +1,106 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  body: any;
+  at: number;
+}
+
+/** One stand-in platform per worker, reset before every test. */
+export class PlatformHandle {
+  constructor(
+    readonly url: string,
+    private readonly proc: ChildProcess,
+  ) {}
+
+  async call<T = any>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/__test${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('/reset', {});
+  }
+
+  /** Flips the platform's switches (see each area's routes). */
+  settings(values: Record<string, unknown>): Promise<unknown> {
+    return this.call('/settings', values);
+  }
+
+  requests(): Promise<LoggedRequest[]> {
+    return this.call<LoggedRequest[]>('/requests');
+  }
+
+  /** API requests to one endpoint, e.g. "/GetAd". */
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.path === path);
+  }
+
+  stop(): void {
+    this.proc.kill();
+  }
+}
+
+function startPlatform(): Promise<PlatformHandle> {
+  const proc = spawn(process.execPath, [resolve(__dirname, '../demo-platform/server.ts'), '--port', '0', '--test-mode'], {
+    env: { ...process.env, PLATFORM_QUIET: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((ok, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error(`platform did not start: ${out}`)), 15_000);
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /(http:\/\/localhost:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        ok(new PlatformHandle(m[1], proc));
+      }
+    });
+    proc.on('exit', (code) => fail(new Error(`platform exited (${code}): ${out}`)));
+  });
+}
+
+export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: PlatformHandle }>({
+  workerPlatform: [
+    async ({}, use) => {
+      const p = await startPlatform();
+      await use(p);
+      p.stop();
+    },
+    { scope: 'worker' },
+  ],
+  platform: async ({ workerPlatform }, use) => {
+    await workerPlatform.reset();
+    await use(workerPlatform);
+  },
+  baseURL: async ({ platform }, use) => {
+    await use(platform.url);
+  },
+});
+
+export { expect };
+
+/** Stores a signed-in customer the way the app keeps it in a browser, before the app starts. */
+export async function storeCustomer(page: Page, user: Record<string, unknown>, token: string | null = null): Promise<void> {
+  await page.addInitScript(
+    ([u, t]) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('kv:LocalUser', JSON.stringify(u));
+        if (t) localStorage.setItem('_jwt', t as string);
+        sessionStorage.setItem('__seeded', '1');
+      }
+    },
+    [user, token] as const,
+  );
+}

@@ -1,0 +1,102 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import type { ModalOptions as IonModalOptions, NavOptions } from '@ionic/core/components';
+import { PAGE_REGISTRY, PageName, isPageName } from './page-registry';
+
+/** The parameter object a page is opened with; every page reads it from its `navParams` input. */
+export type PageParams = Record<string, unknown>;
+
+/** Pushes and most root changes: forward, 400 ms. */
+export const FORWARD: NavOptions = { animated: true, direction: 'forward', duration: 400 };
+
+export interface OpenModalOptions {
+  /** Wait this long before presenting (the opener's delay). */
+  delay?: number;
+  cssClass?: string | string[];
+  backdropDismiss?: boolean;
+  /** Further options of the framework's modal (breakpoints, animations). */
+  extra?: Partial<IonModalOptions>;
+}
+
+/** Opens registered pages by name: as root, pushed, or as a modal. */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly modals = inject(ModalController);
+  private nav: IonNav | null = null;
+  private attached!: () => void;
+  private readonly ready = new Promise<void>((resolve) => (this.attached = resolve));
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.attached();
+  }
+
+  async load(name: string): Promise<Type<unknown> | null> {
+    if (!isPageName(name)) {
+      console.warn('no page registered under', name);
+      return null;
+    }
+    return PAGE_REGISTRY[name]();
+  }
+
+  /** Makes the page the root. `opts` null means the framework's default transition. */
+  async setRoot(name: PageName | string, params: PageParams = {}, opts: NavOptions | null = FORWARD): Promise<boolean> {
+    const page = await this.load(name);
+    if (!page) return false;
+    await this.ready;
+    await this.nav!.setRoot(page, { navParams: params }, opts ?? undefined);
+    return true;
+  }
+
+  async push(name: PageName | string, params: PageParams = {}, opts: NavOptions | null = FORWARD): Promise<boolean> {
+    const page = await this.load(name);
+    if (!page) return false;
+    await this.ready;
+    await this.nav!.push(page, { navParams: params }, opts ?? undefined);
+    return true;
+  }
+
+  async pop(): Promise<void> {
+    await this.ready;
+    if (await this.nav!.canGoBack()) await this.nav!.pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** The component class of the page in front of the stack, if any. */
+  async activeComponent(): Promise<unknown> {
+    if (!this.nav) return null;
+    const view = await this.nav.getActive();
+    return view?.component ?? null;
+  }
+
+  /**
+   * Shows the page as a modal and resolves with the value it closed with
+   * (undefined for a backdrop tap or the back button). An unknown name resolves undefined.
+   */
+  async openModal<T = unknown>(name: PageName | string, params: PageParams = {}, options: OpenModalOptions = {}): Promise<T | undefined> {
+    const page = await this.load(name);
+    if (!page) return undefined;
+    if (options.delay) await new Promise((r) => setTimeout(r, options.delay));
+    const modal = await this.modals.create({
+      component: page,
+      componentProps: { navParams: params },
+      cssClass: options.cssClass ?? 'modelStyle',
+      backdropDismiss: options.backdropDismiss ?? true,
+      ...options.extra,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    return data;
+  }
+
+  /** Closes the modal in front with a value. */
+  async closeModal(value?: unknown): Promise<boolean> {
+    const top = await this.modals.getTop();
+    if (!top) return false;
+    return this.modals.dismiss(value);
+  }
+}

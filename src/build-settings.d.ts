@@ -1,0 +1,6 @@
+// Replaced at build time (angular.json "define", overridden by scripts/build.mjs from the environment).
+declare const SALON_API_HOST: string;
+declare const SALON_MEDIA_STORAGE_DOMAIN: string;
+declare const SALON_MEDIA_BUCKET_ORIGIN: string;
+declare const SALON_MEDIA_CDN_ORIGIN: string;
+declare const SALON_MAKER_SITE: string;

@@ -1,0 +1,29 @@
+/**
+ * Settings that differ per build and stay outside the settings file: where the
+ * booking platform lives and which media origins its links use.
+ * An empty API host means "the origin the app was served from" (the stand-in platform).
+ */
+function defined(read: () => string, fallback: string): string {
+  try {
+    return read();
+  } catch {
+    return fallback; // plain test runs have no build-time defines
+  }
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
+}
+
+const apiHost = defined(() => SALON_API_HOST, '') || pageOrigin();
+
+export const buildSettings = {
+  /** REST base: the platform host followed by "/api". */
+  apiBase: `${apiHost.replace(/\/$/, '')}/api`,
+  /** Socket address: the same host without the "/api" prefix. */
+  socketUrl: apiHost.replace(/\/$/, ''),
+  mediaStorageDomain: defined(() => SALON_MEDIA_STORAGE_DOMAIN, 'amazonaws.com'),
+  mediaBucketOrigin: defined(() => SALON_MEDIA_BUCKET_ORIGIN, ''),
+  mediaCdnOrigin: defined(() => SALON_MEDIA_CDN_ORIGIN, ''),
+  makerSite: defined(() => SALON_MAKER_SITE, ''),
+};

@@ -1,0 +1,9 @@
+/** True only inside the native shell, which puts its bridge object on the window. */
+export function isNativeBridgeAvailable(): boolean {
+  const w = globalThis as { Capacitor?: { isNativePlatform?: () => boolean } };
+  try {
+    return !!w.Capacitor && typeof w.Capacitor.isNativePlatform === 'function' && w.Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
