@@ -1,0 +1,26 @@
+import { InjectionToken } from '@angular/core';
+
+/** Secret values (the bearer token) on the device: the keychain or keystore in the native shell. */
+export interface SecureTokenStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** In a browser build the token lives in local storage, where the interceptor reads it. */
+class WebTokenStore implements SecureTokenStore {
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(key);
+  }
+}
+
+export const SECURE_TOKEN_STORE = new InjectionToken<SecureTokenStore>('SECURE_TOKEN_STORE', {
+  providedIn: 'root',
+  factory: () => new WebTokenStore(),
+});
