@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { CLOCK, dayMonth, hourShort } from '../../common/business-clock';
@@ -37,7 +36,6 @@ export class ShowOptionsPage implements OnInit {
 
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastController);
   private readonly clock = inject(CLOCK);
   private readonly answer = modalAnswer();
 
@@ -112,17 +110,7 @@ export class ShowOptionsPage implements OnInit {
     const more = this.pages.showMore();
     this.ListShow.set(this.pages.shown);
     this.showMoreBut.set(this.pages.showMoreBut);
-    if (!more) void this.toast(NO_MORE_APPOINTMENTS);
-  }
-
-  private async toast(message: string): Promise<void> {
-    const login = this.login as unknown as { presentToast?: (m: string) => unknown };
-    if (typeof login.presentToast === 'function') {
-      login.presentToast(message);
-      return;
-    }
-    const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
-    await toast.present();
+    if (!more) void this.login.presentToast(NO_MORE_APPOINTMENTS);
   }
 
   // View helpers.
@@ -133,9 +121,7 @@ export class ShowOptionsPage implements OnInit {
   protected readonly slotPriceShown = slotPriceShown;
 
   protected picture(link: unknown): string {
-    const text = typeof link === 'string' ? link : '';
-    const login = this.login as unknown as { toCloudfront?: (l: string) => string };
-    return text && typeof login.toCloudfront === 'function' ? login.toCloudfront(text) : text;
+    return typeof link === 'string' ? this.login.toCloudfront(link) : '';
   }
 
   protected getDay(word: unknown): string {
