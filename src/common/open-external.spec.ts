@@ -72,7 +72,7 @@ describe('openExternal', () => {
     '  https://example.com/padded  ',
   ])('opens %s in a new window in a browser', (url) => {
     expect(openExternal(url)).toBe(true);
-    expect(open).toHaveBeenCalledWith(url.trim(), '_system');
+    expect(open).toHaveBeenCalledWith(url.trim(), '_system', 'noopener');
   });
 
   it.each([
@@ -94,13 +94,6 @@ describe('openExternal', () => {
     expect(openExternal(url)).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('link not opened', expect.any(String));
-  });
-
-  it('leaves the opened window no handle on the app', () => {
-    const opened = { opener: window };
-    open.mockReturnValue(opened);
-    openExternal('https://example.com/');
-    expect(opened.opener).toBeNull();
   });
 
   it('hands an allowed link to the native opener when the bridge is present, and never to a window', () => {

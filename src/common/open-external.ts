@@ -20,15 +20,6 @@ export function setNativeOpener(opener: ExternalOpener | null): void {
   nativeOpener = opener;
 }
 
-/** The opened page gets no handle back on the app. */
-export function detach(opened: Window | null | undefined): void {
-  try {
-    if (opened) opened.opener = null;
-  } catch {
-    // a window of another origin may refuse the write; it is detached by the browser then
-  }
-}
-
 /** Whether a link may leave the app at all. */
 export function isAllowedExternal(url: unknown): url is string {
   return typeof url === 'string' && ALLOWED.test(url.trim());
@@ -45,7 +36,7 @@ export function openExternal(url: unknown): boolean {
   }
   const link = url.trim();
   if (isNativeBridgeAvailable()) (nativeOpener ?? systemOpener)(link);
-  else detach(window.open(link, '_system'));
+  else window.open(link, '_system', 'noopener');
   return true;
 }
 

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
-import { detach, isAllowedExternal, openExternal } from '../common/open-external';
+import { isAllowedExternal, openExternal } from '../common/open-external';
 
 /** The system browser and the in-app browser. */
 export interface BrowserService {
@@ -34,7 +34,7 @@ class WebBrowserService implements BrowserService {
   }
   async openInApp(url: string): Promise<void> {
     if (!isWebLink(url)) return refuse(url);
-    detach(window.open(url.trim(), '_blank'));
+    window.open(url.trim(), '_blank', 'noopener');
   }
 }
 
