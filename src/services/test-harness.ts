@@ -53,6 +53,8 @@ export async function installTestHarness(injector: Injector): Promise<void> {
       listening.add(event);
       probe.live().forEach((page) => listenOn(page, event));
     },
+    /** Pages opened from now on listen to nothing. */
+    quiet: () => listening.clear(),
     heard: () => heard,
     livePages: () => probe.live().map((p) => p.name()),
     socketUsers: () => socket.userCount,
