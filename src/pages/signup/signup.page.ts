@@ -163,8 +163,9 @@ export class SignupPage implements OnInit {
     this.hiddeImgUpItem.set(false);
   }
 
-  protected backForm(): void {
-    void this.nav.canGoBack().then((back) => (back ? this.nav.pop() : this.nav.setRoot('HomePage')));
+  protected async backForm(): Promise<void> {
+    if (await this.nav.canGoBack()) await this.nav.pop();
+    else await this.nav.setRoot('HomePage');
   }
 
   protected toContact(): void {
