@@ -16,6 +16,11 @@ import { ImageService } from '../../services/image.service';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { CartEntry, HomeDeps, HomeLogic, prod, storyObj } from './home-logic';
 
+const svg = (body: string, stroke: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round">${body}</svg>`)}`;
+const MENU_ICON = svg('<path d="M3 6h18M3 12h18M3 18h18"/>', '#fff');
+const CART_ICON = svg('<path d="M3 4h2l2.4 11h10.8L21 8H7"/><circle cx="10" cy="20" r="1.5"/><circle cx="17" cy="20" r="1.5"/>', '#333');
+
 /** The home screen: header media, welcome and booking button, stories, products and the cart. */
 @Component({
   selector: 'page-home',
@@ -90,6 +95,14 @@ export class HomePage implements OnInit {
     const component = await PAGE_REGISTRY.StoryViewerPage();
     const modal = await this.modals.create({ component, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
+  }
+
+  /** Drawn stand-ins for the shipped icons, should a build lack them. */
+  protected useFallback(event: Event, icon: 'menu' | 'cart'): void {
+    const img = event.target as HTMLImageElement;
+    if (img.dataset['fallback']) return;
+    img.dataset['fallback'] = '1';
+    img.src = icon === 'menu' ? MENU_ICON : CART_ICON;
   }
 
   protected openMenu(): void {
