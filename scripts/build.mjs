@@ -8,6 +8,7 @@ const settings = {
   SALON_MEDIA_BUCKET_ORIGIN: process.env.SALON_MEDIA_BUCKET_ORIGIN ?? '',
   SALON_MEDIA_CDN_ORIGIN: process.env.SALON_MEDIA_CDN_ORIGIN ?? '',
   SALON_MAKER_SITE: process.env.SALON_MAKER_SITE ?? '',
+  SALON_WAZE_WEB_ORIGIN: process.env.SALON_WAZE_WEB_ORIGIN ?? 'https://waze.com',
 };
 for (const [key, value] of Object.entries(settings)) {
   if (value && !/^https?:\/\/[^\s"'\\]+$|^[a-z0-9.-]+$/i.test(value)) {

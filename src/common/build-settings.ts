@@ -15,6 +15,9 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
 }
 
+// Optional at build time; the fallback below serves when a build does not define it.
+declare const SALON_WAZE_WEB_ORIGIN: string;
+
 const apiHost = defined(() => SALON_API_HOST, '') || pageOrigin();
 
 export const buildSettings = {
@@ -26,4 +29,6 @@ export const buildSettings = {
   mediaBucketOrigin: defined(() => SALON_MEDIA_BUCKET_ORIGIN, ''),
   mediaCdnOrigin: defined(() => SALON_MEDIA_CDN_ORIGIN, ''),
   makerSite: defined(() => SALON_MAKER_SITE, ''),
+  /** Origin of the navigation app's web link (path "/ul"). */
+  wazeWebOrigin: (defined(() => SALON_WAZE_WEB_ORIGIN, '') || 'https://waze.com').replace(/\/$/, ''),
 };

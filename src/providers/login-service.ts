@@ -1,8 +1,18 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { isRecord } from '../common/answer';
+import { constants } from '../common/constants';
 import { EventBus } from '../common/event-bus';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { PUSH_SERVICE, PushAdditionalData } from '../platform/push-service';
+import { SECURE_TOKEN_STORE } from '../platform/secure-token-store';
+import { toCloudfront as rewriteMediaLink } from '../services/media-link';
 
-/** The signed-in customer as the device keeps it. */
+/** The signed-in customer as the device keeps it; every field the server sends stays in it. */
 export interface LocalUser {
   _id: string;
   FName?: string;
@@ -27,56 +37,261 @@ export interface PopMessage {
   Text?: string;
 }
 
-/** Keeps the user, language, token and push identity, and announces changes of the user. */
+export interface FrontData {
+  FrontImagesData?: unknown;
+  Stories?: unknown;
+  ProductsData?: unknown;
+}
+
+export const DEFAULT_USER_IMG = 'assets/imgs/user-defult-img-icon.png';
+const JWT_KEY = '_jwt';
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Keeps the user, language, token and push identity on the device, and announces changes of the user. */
 @Injectable({ providedIn: 'root' })
 export class LoginServiceProvider {
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly tokens = inject(SECURE_TOKEN_STORE);
   private readonly bus = inject(EventBus);
+  private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly push = inject(PUSH_SERVICE);
 
   user: Partial<LocalUser> = {};
-  frontData: { FrontImagesData?: unknown; Stories?: unknown } = {};
+  frontData: FrontData = {};
   popMessage: PopMessage = {};
+  pushOpened = false;
+  pushOpenedData?: PushAdditionalData;
   ProfileImgExistPop = false;
+  readonly constants = constants;
 
-  async getUserLocal(): Promise<LocalUser | null> {
-    const user = await this.store.get<LocalUser>('LocalUser');
-    const valid = user && typeof user === 'object' && !Array.isArray(user) ? user : null;
-    if (valid) this.user = valid;
-    return valid;
+  /** The token of this run; on a device the secure store keeps it across runs. */
+  private jwt: string | null = null;
+
+  constructor() {
+    if (isNativeBridgeAvailable()) {
+      this.tokens
+        .get(JWT_KEY)
+        .then((t) => (this.jwt ??= t))
+        .catch(() => undefined);
+    }
   }
 
-  async setUserLocal(user: LocalUser): Promise<void> {
-    this.user = user;
-    await this.store.set('LocalUser', user);
-    this.bus.publish('userLogIn');
-    if (user.Img !== '') this.bus.publish('userImgChanged');
-  }
-
-  async resetUser(): Promise<void> {
-    this.user = {};
-    await this.store.remove('LocalUser');
-    this.bus.publish('userLogOut');
-    this.bus.publish('userImgChanged');
-  }
-
-  async getAppLanguage(): Promise<string | null> {
+  /** Reads a value, or null when the store fails. */
+  private async read(key: string): Promise<unknown> {
     try {
-      const lang = await this.store.get<string>('AppLanguage');
-      return typeof lang === 'string' ? lang : null;
+      return await this.store.get<unknown>(key);
     } catch {
       return null;
     }
   }
 
+  private async write(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.store.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async storedUser(): Promise<LocalUser | null> {
+    const value = await this.read('LocalUser');
+    return isRecord(value) ? (value as LocalUser) : null;
+  }
+
+  // --- the customer ---
+
+  async getUserLocal(): Promise<LocalUser | null> {
+    const user = await this.storedUser();
+    this.user = user ?? {};
+    return user;
+  }
+
+  async setUserLocal(user: LocalUser): Promise<void> {
+    this.user = user;
+    if (!(await this.write('LocalUser', user))) return;
+    this.bus.publish('userLogIn');
+    if (user?.Img !== '') this.bus.publish('userImgChanged');
+  }
+
+  async setUserImg(img: string): Promise<void> {
+    const user = await this.storedUser();
+    if (!user) return;
+    user.Img = img;
+    this.user = { ...this.user, Img: img };
+    if (!(await this.write('LocalUser', user))) return;
+    this.bus.publish('userLogIn');
+    this.bus.publish('userImgChanged');
+  }
+
+  async setUserNotify(flag: boolean): Promise<void> {
+    const user = await this.storedUser();
+    if (!user) return;
+    user.Notify = flag;
+    await this.write('LocalUser', user);
+  }
+
+  /** Forgets the customer; language, push identity, calendar choice and token stay. */
+  async resetUser(): Promise<void> {
+    // A signed-out customer's record does not stay current (its Gender would still pick the language form).
+    this.user = {};
+    const removal = this.store.remove('LocalUser').catch(() => undefined);
+    this.bus.publish('userLogOut');
+    this.bus.publish('userImgChanged');
+    await removal;
+  }
+
+  async getUserImg(): Promise<string> {
+    const user = await this.storedUser();
+    const img = textOrNull(user?.Img);
+    if (!user || !img) return DEFAULT_USER_IMG;
+    const aws = textOrNull(user.aws);
+    return this.imageBySize(aws || img, 300, 300);
+  }
+
+  async getUserImageName(): Promise<string | null> {
+    const img = textOrNull((await this.storedUser())?.Img);
+    return img ? img : null;
+  }
+
+  /** Sizes are not applied: the link comes back as it is. */
+  imageBySize(link: string, _width?: number, _height?: number, _avatar?: boolean): string {
+    return link;
+  }
+
+  /** Notes whether the stored customer has no profile picture yet. */
+  async checkProfileImgExist(): Promise<void> {
+    const user = await this.storedUser();
+    this.ProfileImgExistPop = !!user && !textOrNull(user.Img);
+  }
+
+  // --- language ---
+
+  async getAppLanguage(): Promise<string | null> {
+    const lang = await this.read('AppLanguage');
+    return typeof lang === 'string' && lang !== '' ? lang : null;
+  }
+
   async setAppLanguage(lang: string): Promise<void> {
-    await this.store.set('AppLanguage', lang);
+    this.translate.use(lang).subscribe({ error: () => undefined });
+    await this.write('AppLanguage', lang);
+  }
+
+  // --- advertisement flag and calendar choice ---
+
+  async ifAdWasShow(): Promise<boolean> {
+    const ad = await this.read('Ad');
+    return ad !== null && ad !== false;
+  }
+
+  async AdReset(): Promise<void> {
+    await this.write('Ad', false);
+  }
+
+  async setAddEventToCalendar(flag: boolean): Promise<void> {
+    await this.write('CalendarEvent', flag);
+  }
+
+  async getAddEventToCalendar(): Promise<boolean | null> {
+    const value = await this.read('CalendarEvent');
+    return typeof value === 'boolean' ? value : null;
+  }
+
+  // --- push identity ---
+
+  async setOnesignalIds(text: string): Promise<void> {
+    await this.write('OnesignalIds', text);
+  }
+
+  async getOnesignalIds(): Promise<OnesignalIds | null> {
+    const stored = this.parseIds(await this.read('OnesignalIds'));
+    if (stored?.userId) return stored;
+    if (!isNativeBridgeAvailable()) return null;
+    try {
+      if (!(await this.push.requestPermission())) return null;
+      const state = await this.push.getDeviceState();
+      if (!state) return null;
+      const ids: OnesignalIds = {
+        pushToken: state.pushToken ?? null,
+        oneSignalAppId: String(constants.app.oneSignalAppId ?? ''),
+        userId: state.userId ?? null,
+      };
+      await this.setOnesignalIds(JSON.stringify(ids));
+      return ids;
+    } catch {
+      return null;
+    }
+  }
+
+  private parseIds(value: unknown): OnesignalIds | null {
+    let record: unknown = value;
+    if (typeof value === 'string') {
+      try {
+        record = JSON.parse(value);
+      } catch {
+        return null;
+      }
+    }
+    return isRecord(record) ? (record as unknown as OnesignalIds) : null;
+  }
+
+  // --- bearer token ---
+
+  /** Keeps the token: in the secure store on a device, in local storage `_jwt` in a browser. */
+  setJWT(token: string): void {
+    this.jwt = token;
+    this.tokens.set(JWT_KEY, token).catch(() => undefined);
+  }
+
+  getJWT(): string | null {
+    if (this.jwt !== null) return this.jwt;
+    if (isNativeBridgeAvailable()) return null;
+    try {
+      return localStorage.getItem(JWT_KEY);
+    } catch {
+      return null;
+    }
   }
 
   setToken(token: string): void {
-    localStorage.setItem('_jwt', token);
+    this.setJWT(token);
   }
 
   getToken(): string | null {
-    return localStorage.getItem('_jwt');
+    return this.getJWT();
+  }
+
+  // --- small shared services ---
+
+  async presentToast(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
+      await toast.present();
+    } catch (err) {
+      console.warn('toast failed', err);
+    }
+  }
+
+  async showExitAppAlert(): Promise<void> {
+    const t = (key: string) => String(this.translate.instant(key));
+    const alert = await this.alerts.create({
+      header: t('settings.ExitApp'),
+      message: t('settings.ExitAppText'),
+      buttons: [
+        { text: t('settings.No'), role: 'cancel' },
+        { text: t('settings.Yes'), handler: () => this.lifecycle.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+
+  toCloudfront<T>(link: T, ..._ignored: unknown[]): T {
+    return rewriteMediaLink(link) as T;
   }
 }

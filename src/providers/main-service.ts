@@ -1,6 +1,7 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, retry, throwError, timeout } from 'rxjs';
+import { asRecord } from '../common/answer';
 import { buildSettings } from '../common/build-settings';
 import { constants } from '../common/constants';
 import { FILE_TRANSFER } from '../platform/file-transfer';
@@ -16,8 +17,8 @@ type Body = object | string;
 /** Copies only the listed keys that the object has. */
 function pick(obj: unknown, keys: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const src = (obj ?? {}) as Record<string, unknown>;
-  for (const key of keys) if (key in src && src[key] !== undefined) out[key] = src[key];
+  const src = asRecord(obj);
+  for (const key of keys) if (src[key] !== undefined) out[key] = src[key];
   return out;
 }
 
