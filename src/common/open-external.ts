@@ -1,13 +1,21 @@
 import { isNativeBridgeAvailable } from './native-bridge';
 
-const ALLOWED = /^(https?:|tel:|sms:|mailto:|whatsapp:|waze:|geo:|maps:|comgooglemaps:|tg:|viber:|fb-messenger:|instagram:)/i;
+/** Web, phone, message and mail links, and the messaging and navigation apps' own schemes. */
+const ALLOWED = /^(https?:\/\/|tel:|sms:|mailto:|whatsapp:|waze:|geo:|maps:|comgooglemaps:|tg:|viber:|fb-messenger:|instagram:)/i;
 
-/** Opens a native system browser where the bridge exists; overridable for tests. */
+/** Opens a link outside the app; with the bridge present, the system's own handler. */
 export type ExternalOpener = (url: string) => void;
+
+/** The system browser (or the app the scheme belongs to) through the native launcher. */
+const systemOpener: ExternalOpener = (url) => {
+  import('@capacitor/app-launcher')
+    .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+    .catch((err: unknown) => console.warn('link not opened', url.slice(0, 200), err));
+};
 
 let nativeOpener: ExternalOpener | null = null;
 
-/** The platform layer registers the system browser here at start-up. */
+/** Replaces the native opener (tests, or a shell with its own browser plug-in); null restores the default. */
 export function setNativeOpener(opener: ExternalOpener | null): void {
   nativeOpener = opener;
 }
@@ -27,8 +35,8 @@ export function openExternal(url: unknown): boolean {
     return false;
   }
   const link = url.trim();
-  if (isNativeBridgeAvailable() && nativeOpener) nativeOpener(link);
-  else window.open(link, '_system');
+  if (isNativeBridgeAvailable()) (nativeOpener ?? systemOpener)(link);
+  else window.open(link, '_system', 'noopener');
   return true;
 }
 

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
 
 /** The hardware back button, leaving the app, and coming back to the foreground. */
 export interface AppLifecycle {
@@ -6,6 +7,28 @@ export interface AppLifecycle {
   onBackButton(handler: () => void): () => void;
   onResume(handler: () => void): () => void;
   exitApp(): void;
+}
+
+type Handle = Promise<{ remove(): Promise<void> }>;
+
+/** A listener added asynchronously that can be removed before it was even added. */
+function removable(add: () => Handle): () => void {
+  const handle = add().catch(() => null);
+  return () => void handle.then((h) => h?.remove()).catch(() => undefined);
+}
+
+class CapacitorAppLifecycle implements AppLifecycle {
+  private readonly app = import('@capacitor/app').then((m) => m.App);
+
+  onBackButton(handler: () => void): () => void {
+    return removable(async () => (await this.app).addListener('backButton', () => handler()));
+  }
+  onResume(handler: () => void): () => void {
+    return removable(async () => (await this.app).addListener('resume', () => handler()));
+  }
+  exitApp(): void {
+    this.app.then((app) => app.exitApp()).catch(() => undefined);
+  }
 }
 
 /** In a browser the Escape key stands for the back button. */
@@ -31,5 +54,5 @@ class WebAppLifecycle implements AppLifecycle {
 
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('APP_LIFECYCLE', {
   providedIn: 'root',
-  factory: () => new WebAppLifecycle(),
+  factory: () => (isNativeBridgeAvailable() ? new CapacitorAppLifecycle() : new WebAppLifecycle()),
 });

@@ -1,15 +1,44 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { isAllowedExternal, openExternal } from '../common/open-external';
 
 /** The system browser and the in-app browser. */
 export interface BrowserService {
+  /** Opens the link outside the app (the allowed kinds only; see `openExternal`). */
   openSystem(url: string): Promise<void>;
+  /** Opens a web page over the app, in the in-app browser. */
   openInApp(url: string): Promise<void>;
+}
+
+const isWebLink = (url: string) => isAllowedExternal(url) && /^https?:/i.test(url.trim());
+
+function refuse(url: string): void {
+  console.warn('link not opened', String(url).slice(0, 200));
+}
+
+class CapacitorBrowserService implements BrowserService {
+  async openSystem(url: string): Promise<void> {
+    openExternal(url);
+  }
+  async openInApp(url: string): Promise<void> {
+    if (!isWebLink(url)) return refuse(url);
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: url.trim() });
+  }
+}
+
+/** In a browser both open a new window. */
+class WebBrowserService implements BrowserService {
+  async openSystem(url: string): Promise<void> {
+    openExternal(url);
+  }
+  async openInApp(url: string): Promise<void> {
+    if (!isWebLink(url)) return refuse(url);
+    window.open(url.trim(), '_blank', 'noopener');
+  }
 }
 
 export const BROWSER = new InjectionToken<BrowserService>('BROWSER', {
   providedIn: 'root',
-  factory: () => ({
-    openSystem: async (url: string) => void window.open(url, '_system'),
-    openInApp: async (url: string) => void window.open(url, '_blank'),
-  }),
+  factory: () => (isNativeBridgeAvailable() ? new CapacitorBrowserService() : new WebBrowserService()),
 });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
 
 export interface PictureOptions {
   source: 'camera' | 'photos';
@@ -12,7 +13,57 @@ export interface CameraService {
   takePicture(options: PictureOptions): Promise<string>;
 }
 
+class CapacitorCamera implements CameraService {
+  async takePicture(o: PictureOptions): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Base64,
+      quality: o.quality,
+      width: o.width,
+      height: o.height,
+      correctOrientation: true,
+      allowEditing: false,
+    });
+    if (!photo.base64String) throw new Error('no picture');
+    return photo.base64String;
+  }
+}
+
+/** A picture the customer picks with the browser's file chooser (the camera on phones), scaled into the box. */
+class WebCamera implements CameraService {
+  takePicture(o: PictureOptions): Promise<string> {
+    return new Promise<string>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (o.source === 'camera') input.setAttribute('capture', 'environment');
+      input.addEventListener('cancel', () => reject(new Error('no picture chosen')));
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) return reject(new Error('no picture chosen'));
+        toJpeg(file, o).then(resolve, reject);
+      });
+      input.click();
+    });
+  }
+}
+
+async function toJpeg(file: Blob, o: PictureOptions): Promise<string> {
+  const bitmap = await createImageBitmap(file);
+  const scale = Math.min(1, o.width / bitmap.width, o.height / bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('picture could not be read');
+  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  const dataUrl = canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, o.quality / 100)));
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}
+
 export const CAMERA = new InjectionToken<CameraService>('CAMERA', {
   providedIn: 'root',
-  factory: () => ({ takePicture: () => Promise.reject(new Error('camera is not available')) }),
+  factory: () => (isNativeBridgeAvailable() ? new CapacitorCamera() : new WebCamera()),
 });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
 
 export interface CalendarEvent {
   title: string;
@@ -18,6 +19,58 @@ export interface DeviceCalendar {
   deleteEvent(event: CalendarEvent): Promise<void>;
 }
 
+/** Whether a stored event is the one described (times to the second, texts exactly). */
+export function sameEvent(
+  found: { title?: string | null; location?: string | null; description?: string | null; startDate?: number; endDate?: number },
+  wanted: CalendarEvent,
+): boolean {
+  const second = (ms: number | undefined) => Math.floor((ms ?? NaN) / 1000);
+  return (
+    (found.title ?? '') === wanted.title &&
+    (found.location ?? '') === wanted.location &&
+    (found.description ?? '') === wanted.notes &&
+    second(found.startDate) === second(wanted.start.getTime()) &&
+    second(found.endDate) === second(wanted.end.getTime())
+  );
+}
+
+class CapacitorDeviceCalendar implements DeviceCalendar {
+  private readonly calendar = import('@ebarooni/capacitor-calendar').then((m) => m.CapacitorCalendar);
+
+  isAvailable(): boolean {
+    return true;
+  }
+
+  /** Reading is needed too: an event is found again by its fields to delete it. */
+  private async access(): Promise<void> {
+    const { result } = await (await this.calendar).requestFullCalendarAccess();
+    if (result !== 'granted') throw new Error('calendar access refused');
+  }
+
+  async createEvent(event: CalendarEvent): Promise<string> {
+    await this.access();
+    const { id } = await (
+      await this.calendar
+    ).createEvent({
+      title: event.title,
+      location: event.location,
+      description: event.notes,
+      startDate: event.start.getTime(),
+      endDate: event.end.getTime(),
+    });
+    if (!id) throw new Error('calendar event not created');
+    return id;
+  }
+
+  async deleteEvent(event: CalendarEvent): Promise<void> {
+    await this.access();
+    const calendar = await this.calendar;
+    const { result } = await calendar.listEventsInRange({ from: event.start.getTime() - 60_000, to: event.end.getTime() + 60_000 });
+    const ids = result.filter((e) => sameEvent(e, event)).map((e) => e.id);
+    if (ids.length) await calendar.deleteEventsById({ ids });
+  }
+}
+
 class UnavailableCalendar implements DeviceCalendar {
   isAvailable(): boolean {
     return false;
@@ -32,5 +85,5 @@ class UnavailableCalendar implements DeviceCalendar {
 
 export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DEVICE_CALENDAR', {
   providedIn: 'root',
-  factory: () => new UnavailableCalendar(),
+  factory: () => (isNativeBridgeAvailable() ? new CapacitorDeviceCalendar() : new UnavailableCalendar()),
 });

@@ -1,10 +1,28 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { promptPushPermission, readPushDeviceState } from './push-plugin';
 
 /** The system's notification permission for this app, and its settings screen. */
 export interface NotificationPermission {
   isEnabled(): Promise<boolean>;
   request(): Promise<boolean>;
   openAppSettings(): Promise<void>;
+}
+
+/** The permission as the push plug-in reports it; the settings screen through the native settings plug-in. */
+class NativeNotificationPermission implements NotificationPermission {
+  async isEnabled(): Promise<boolean> {
+    return (await readPushDeviceState())?.hasNotificationPermission === true;
+  }
+
+  request(): Promise<boolean> {
+    return promptPushPermission();
+  }
+
+  async openAppSettings(): Promise<void> {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  }
 }
 
 class WebNotificationPermission implements NotificationPermission {
@@ -15,10 +33,11 @@ class WebNotificationPermission implements NotificationPermission {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';
   }
+  /** A page cannot open the browser's settings. */
   async openAppSettings(): Promise<void> {}
 }
 
 export const NOTIFICATION_PERMISSION = new InjectionToken<NotificationPermission>('NOTIFICATION_PERMISSION', {
   providedIn: 'root',
-  factory: () => new WebNotificationPermission(),
+  factory: () => (isNativeBridgeAvailable() ? new NativeNotificationPermission() : new WebNotificationPermission()),
 });

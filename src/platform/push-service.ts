@@ -1,4 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { isRecord } from '../common/answer';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { promptPushPermission, pushPlugin, readPushDeviceState } from './push-plugin';
 
 /** What a tapped push carries. */
 export interface PushAdditionalData {
@@ -19,10 +22,72 @@ export interface PushDeviceState {
 export interface PushService {
   isAvailable(): boolean;
   initialize(appId: string): void;
+  /** Asks for notification permission (falling back to the system settings); true when granted. */
   requestPermission(): Promise<boolean>;
   getDeviceState(): Promise<PushDeviceState>;
-  /** Calls the handler with the data of every tapped notification; returns the remover. */
+  /** Calls the handler with the data of every tapped notification that has data; returns the remover. */
   onTapped(handler: (data: PushAdditionalData) => void): () => void;
+}
+
+const NO_STATE: PushDeviceState = { pushToken: null, userId: null, hasPermission: false };
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** Talks to the push service's plug-in object of the native shell. */
+export class NativePushService implements PushService {
+  private readonly handlers = new Set<(data: PushAdditionalData) => void>();
+  private tapsHooked = false;
+
+  isAvailable(): boolean {
+    return pushPlugin() !== null;
+  }
+
+  initialize(appId: string): void {
+    try {
+      pushPlugin()?.setAppId?.(appId);
+    } catch (err) {
+      console.warn('push: set-up failed', err);
+    }
+  }
+
+  requestPermission(): Promise<boolean> {
+    return promptPushPermission();
+  }
+
+  async getDeviceState(): Promise<PushDeviceState> {
+    const state = await readPushDeviceState();
+    if (!state) return { ...NO_STATE };
+    return {
+      pushToken: textOrNull(state.pushToken),
+      userId: textOrNull(state.userId),
+      hasPermission: state.hasNotificationPermission === true,
+    };
+  }
+
+  onTapped(handler: (data: PushAdditionalData) => void): () => void {
+    this.handlers.add(handler);
+    this.hookTaps();
+    return () => void this.handlers.delete(handler);
+  }
+
+  /** The plug-in keeps a single handler: set it once and fan out. */
+  private hookTaps(): void {
+    if (this.tapsHooked) return;
+    const plugin = pushPlugin();
+    if (!plugin?.setNotificationOpenedHandler) return;
+    try {
+      plugin.setNotificationOpenedHandler((opened) => {
+        const data = isRecord(opened) && isRecord(opened.notification) ? opened.notification.additionalData : undefined;
+        if (!isRecord(data)) return;
+        for (const h of [...this.handlers]) h(data as PushAdditionalData);
+      });
+      this.tapsHooked = true;
+    } catch (err) {
+      console.warn('push: tap handler not set', err);
+    }
+  }
 }
 
 /** In a browser nothing registers and no permission is given. */
@@ -35,7 +100,7 @@ class WebPushService implements PushService {
     return false;
   }
   async getDeviceState(): Promise<PushDeviceState> {
-    return { pushToken: null, userId: null, hasPermission: false };
+    return { ...NO_STATE };
   }
   onTapped(): () => void {
     return () => undefined;
@@ -44,5 +109,5 @@ class WebPushService implements PushService {
 
 export const PUSH_SERVICE = new InjectionToken<PushService>('PUSH_SERVICE', {
   providedIn: 'root',
-  factory: () => new WebPushService(),
+  factory: () => (isNativeBridgeAvailable() ? new NativePushService() : new WebPushService()),
 });

@@ -1,10 +1,26 @@
 import { InjectionToken } from '@angular/core';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
 
 /** Secret values (the bearer token) on the device: the keychain or keystore in the native shell. */
 export interface SecureTokenStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+class CapacitorTokenStore implements SecureTokenStore {
+  private readonly storage = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+  async get(key: string): Promise<string | null> {
+    const value = await (await this.storage).get(key);
+    return typeof value === 'string' ? value : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.storage).set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await (await this.storage).remove(key);
+  }
 }
 
 /** In a browser build the token lives in local storage, where the interceptor reads it. */
@@ -22,5 +38,5 @@ class WebTokenStore implements SecureTokenStore {
 
 export const SECURE_TOKEN_STORE = new InjectionToken<SecureTokenStore>('SECURE_TOKEN_STORE', {
   providedIn: 'root',
-  factory: () => new WebTokenStore(),
+  factory: () => (isNativeBridgeAvailable() ? new CapacitorTokenStore() : new WebTokenStore()),
 });

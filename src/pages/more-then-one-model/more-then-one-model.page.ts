@@ -1,12 +1,69 @@
-import { Component, input } from '@angular/core';
-import { PlaceholderPage } from '../../shared/placeholder-page';
+import { Component, OnInit, SecurityContext, inject, input } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
+import { EventBus } from '../../common/event-bus';
+import { pageScope } from '../../common/page-scope';
+import { modalAnswer } from '../show-options/modal-answer';
+import { CLOSE_AFTER_EVENT_MS, MoreThenOneSetup, openFrames, readSetup, replaceAnswer } from './more-then-one-model.logic';
 
+/** A message, the replace question, or the hosted card-payment page in a frame. */
 @Component({
   selector: 'page-more-then-one-model',
-  imports: [PlaceholderPage],
-  template: '<app-placeholder-page titlePage="MoreThenOneModelPage" />',
+  imports: [IonContent, TranslatePipe],
+  templateUrl: './more-then-one-model.page.html',
+  styleUrl: './more-then-one-model.page.scss',
 })
-export class MoreThenOneModelPage {
+export class MoreThenOneModelPage implements OnInit {
   readonly navParams = input<PageParams>({});
+
+  private readonly bus = inject(EventBus);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly scope = pageScope();
+  private readonly answer = modalAnswer();
+  private closing = false;
+
+  protected setup: MoreThenOneSetup = readSetup({});
+
+  /** Marked for the frame only after the address passed the https check. */
+  protected frameSrc: SafeResourceUrl | null = null;
+
+  ngOnInit(): void {
+    const params = this.navParams() ?? {};
+    this.setup = readSetup({ ...params, iframeUrl: this.plainLink(params['iframeUrl']) });
+    if (this.setup.iframeUrl) this.frameSrc = this.sanitizer.bypassSecurityTrustResourceUrl(this.setup.iframeUrl);
+    this.scope.own(openFrames.add(this));
+    this.scope.own(this.bus.subscribe('returnToOrderReplace', (payload) => this.onReturnToOrderReplace(payload)));
+  }
+
+  /** The opener may hand the link already marked for a frame: read it back so it is checked all the same. */
+  private plainLink(link: unknown): unknown {
+    if (typeof link === 'string' || link === null || link === undefined) return link;
+    try {
+      return this.sanitizer.sanitize(SecurityContext.RESOURCE_URL, link as SafeResourceUrl);
+    } catch {
+      return null;
+    }
+  }
+
+  private onReturnToOrderReplace(payload: unknown): void {
+    if (this.closing || this.answer.answered || !openFrames.isFront(this)) return;
+    this.closing = true;
+    this.scope.setTimeout(() => this.close(payload), CLOSE_AFTER_EVENT_MS);
+  }
+
+  closeModel(): void {
+    if (this.answer.answered) return;
+    if (this.setup.notifyOnClose) this.bus.publish('returnCal', true);
+    this.close('Close_Model');
+  }
+
+  ReplaceTheQueue(): void {
+    this.close(replaceAnswer(this.setup.inCardProcess));
+  }
+
+  private close(value: unknown): void {
+    if (this.answer.give(value)) this.scope.close();
+  }
 }

@@ -216,10 +216,16 @@ export class FakeBrowser implements BrowserService {
   }
 }
 
+/** Waze is installed unless `installed` is false; `canOpen` false makes the launch fail. */
 export class FakeNavigationLauncher implements NavigationLauncher {
+  installed = true;
   canOpen = true;
   readonly opened: { lat: number; lng: number }[] = [];
+  async isWazeAvailable(): Promise<boolean> {
+    return this.installed;
+  }
   async openWaze(lat: number, lng: number): Promise<boolean> {
+    if (!this.installed) return false;
     this.opened.push({ lat, lng });
     return this.canOpen;
   }

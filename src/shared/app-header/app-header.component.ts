@@ -1,27 +1,37 @@
-import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject, input, output, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LoginServiceProvider } from '../../providers/login-service';
 
-/** The page header: a title and an optional back button. */
+const RIGHT_TO_LEFT = new Set(['he', 'hem', 'hew', 'he-m', 'he-w', 'ar']);
+
+/** "true" (or true) shows the back control; "false", anything else or no value hides it. */
+function asSwitch(value: boolean | string | null | undefined): boolean {
+  return value === true || value === 'true';
+}
+
+/** The page header: the screen's title and, when asked for, a back control. */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton],
-  template: `<ion-header>
-    <ion-toolbar>
-      @if (showBack()) {
-        <ion-buttons slot="start">
-          <ion-button class="back-button" aria-label="back" (click)="back.emit()">‹</ion-button>
-        </ion-buttons>
-      }
-      <ion-title>{{ titlePage() }}</ion-title>
-    </ion-toolbar>
-  </ion-header>`,
+  imports: [IonHeader, IonToolbar, TranslatePipe],
+  templateUrl: './app-header.component.html',
+  styleUrl: './app-header.component.scss',
 })
 export class AppHeaderComponent {
-  readonly titlePage = input<string>('');
-  readonly showBack = input<boolean>(false);
+  private readonly login = inject(LoginServiceProvider);
+
+  readonly titlePage = input<string | null | undefined>('');
+  readonly showBack = input(false, { transform: asSwitch });
   readonly back = output<void>();
+
+  /** Left to right until the stored language says otherwise; no stored language reads left to right. */
+  protected readonly isLTR = signal(false);
+
+  constructor() {
+    void this.login.getAppLanguage().then((lang) => this.isLTR.set(!lang || !RIGHT_TO_LEFT.has(lang)));
+  }
 }
+
+/** The header under its other name. */
+export { AppHeaderComponent as HeaderComponent };

@@ -1,0 +1,60 @@
+import { signal } from '@angular/core';
+import { asRecord, asText, type Rec } from '../../common/answer';
+import { MODAL, recordId, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
+import type { Observable } from 'rxjs';
+
+export interface ClosestDeps {
+  api: { getTheClosestTorim(obj: unknown, noLimit: boolean): Observable<unknown> };
+  openModal: OpenModal;
+  timers: Timers;
+  screen: WizardScreen;
+  order(): Rec;
+  toast(key: string): void;
+  selectTor_(slot: Rec, index: number): void;
+}
+
+/** The chosen staff member's closest free slots, on any day. */
+export class ClosestAppointments {
+  readonly loadClosetAppointment = signal(false);
+
+  constructor(private readonly deps: ClosestDeps) {}
+
+  getTheClosetQue(): void {
+    const order = this.deps.order();
+    const emp = asRecord(order['Employye']);
+    this.loadClosetAppointment.set(true);
+    const details = { Branch: emp['Branch'], Employye: order['Employye'], ManWomen: emp['ManWomen'], Treatment: order['Treatment'] };
+    this.deps.api.getTheClosestTorim([details], true).subscribe({
+      next: (answer) => {
+        this.loadClosetAppointment.set(false);
+        if (!Array.isArray(answer)) {
+          this.deps.toast('team.OpsError');
+          return;
+        }
+        const list = answer.map((slot: Rec) =>
+          asText(asRecord(slot['Employye'])['Name']) ? slot : { ...slot, Employye: order['Employye'] },
+        );
+        this.open(list);
+      },
+      error: () => {
+        this.loadClosetAppointment.set(false);
+        this.deps.toast('team.OpsError');
+      },
+    });
+  }
+
+  private open(list: Rec[]): void {
+    const { screen } = this.deps;
+    screen.setDimmed(true);
+    this.deps.timers.setTimeout(() => {
+      const params = { header: 'בחירת תור', list, listOf: 'empClosetAppointments' };
+      void this.deps.openModal('ShowOptionsPage', params, MODAL).then((answer) => {
+        screen.setDimmed(false);
+        const slot = asRecord(answer);
+        if (!recordId(slot)) return;
+        slot['Employye'] = recordId(slot['Employye']);
+        this.deps.selectTor_(slot, 0);
+      });
+    }, 170);
+  }
+}

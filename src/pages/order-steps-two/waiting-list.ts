@@ -1,0 +1,141 @@
+import { signal } from '@angular/core';
+import { isRecord, type Rec } from '../../common/answer';
+import type { NotificationPermission } from '../../platform/notification-permission';
+import type { PushService } from '../../platform/push-service';
+import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
+
+export type DayPart = 'morning' | 'noon' | 'afternoon';
+export const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
+
+export const PERMISSION_MESSAGE = 'כדי שנוכל לעדכן אותך כשמתפנה תור אתה צריך לאשר לנו לשלוח לך התראות. \nמבטיחים לא להציק :)';
+
+/** The waiting-list request; the check and the leave send only `Date`, `User` and `Employye`. */
+export interface WaitingListObj {
+  Date: unknown;
+  User: unknown;
+  Employye: unknown;
+  Treatment: unknown;
+  NotificationTimes: DayPart[] | null;
+}
+
+export interface WaitingListContext {
+  /** The `Date` of the order's day. */
+  date: unknown;
+  user: Rec | null;
+  employye: unknown;
+  treatment: unknown;
+  waitingListToAllDay: boolean;
+  oneSignalAppId: string;
+}
+
+export interface WaitingListDeps {
+  api: {
+    addUserToWaitingList: Call;
+    removeUserToWaitingList: Call;
+    updateNotify(userId: unknown, sendNotification: boolean, OnesignalIds: unknown): ReturnType<Call>;
+  };
+  permission: NotificationPermission;
+  push: Pick<PushService, 'requestPermission' | 'getDeviceState'>;
+  isNativeBridgeAvailable(): boolean;
+  isIOS(): boolean;
+  openModal: OpenModal;
+  timers: Timers;
+  screen: WizardScreen;
+  context(): WaitingListContext;
+  translate(key: string): string;
+  toast(key: string): void;
+  /** Keeps the push identity on the device, as JSON text. */
+  storePushIds(json: string): void;
+}
+
+/** Joining and leaving the waiting list of one day and one staff member. */
+export class WaitingList {
+  readonly existInWaitingList = signal(false);
+  /** The first no-slot row of the slot step. */
+  readonly waitingListTitle = signal('');
+
+  constructor(private readonly deps: WaitingListDeps) {}
+
+  /** Applies the answer of the waiting-list check made by the slot search. */
+  applyCheck(answer: unknown, staffName: string): void {
+    const on = isRecord(answer) && !!answer['status'];
+    const t = this.deps.translate;
+    this.existInWaitingList.set(on);
+    this.waitingListTitle.set(on ? t('order.waitingList') : `${t('order.waitingList2')}${staffName}${t('order.waitingList3')}`);
+  }
+
+  private request(): WaitingListObj {
+    const ctx = this.deps.context();
+    return { Date: ctx.date, User: ctx.user, Employye: ctx.employye, Treatment: ctx.treatment, NotificationTimes: null };
+  }
+
+  addToWaitingList(): void {
+    const obj = this.request();
+    if (this.existInWaitingList()) {
+      this.deps.api.removeUserToWaitingList(obj).subscribe({
+        next: () => {
+          this.deps.toast('order.waitingList4');
+          this.existInWaitingList.set(false);
+          this.waitingListTitle.set(this.deps.translate('order.waitingList5'));
+        },
+        error: () => this.deps.toast('order.waitingListError'),
+      });
+      return;
+    }
+    // Without the native bridge there is no push to tell the customer about a freed slot.
+    if (!this.deps.isNativeBridgeAvailable()) return;
+    this.deps.permission.isEnabled().then(
+      (allowed) => (allowed ? this.addToWaitingListAllow(obj) : this.askForPermission(obj)),
+      () => this.deps.toast('order.waitingListError'),
+    );
+  }
+
+  private askForPermission(obj: WaitingListObj): void {
+    this.deps.timers.setTimeout(() => {
+      const params = { type: 'emp', src: 'assets/imgs/notification-icon.png', message: PERMISSION_MESSAGE, continueTextBut: 'הבנתי' };
+      void this.deps.openModal('PopMessagePage', params, MODAL).then(() => {
+        if (this.deps.isIOS()) void this.deps.permission.openAppSettings();
+        else void this.deps.push.requestPermission().then((allowed) => allowed && this.onPermissionGiven(obj));
+      });
+    }, 170);
+  }
+
+  private onPermissionGiven(obj: WaitingListObj): void {
+    this.addToWaitingListAllow(obj);
+    void this.deps.push.getDeviceState().then((state) => {
+      const ctx = this.deps.context();
+      const ids = { pushToken: state.pushToken, oneSignalAppId: ctx.oneSignalAppId, userId: state.userId };
+      this.deps.api.updateNotify(ctx.user?.['_id'], true, ids).subscribe({ error: () => undefined });
+      this.deps.storePushIds(JSON.stringify(ids));
+    });
+  }
+
+  addToWaitingListAllow(obj: WaitingListObj): void {
+    if (this.deps.context().waitingListToAllDay) {
+      this.join({ ...obj, NotificationTimes: [...WHOLE_DAY] });
+      return;
+    }
+    const { screen } = this.deps;
+    screen.setDimmed(true);
+    screen.setWhiteSheet('320px');
+    this.deps.timers.setTimeout(() => {
+      void this.deps.openModal('NinjaEndPage', { toShow: 'addToWhaitinglist' }, MODAL).then((answer) => {
+        screen.setDimmed(false);
+        const times = isRecord(answer) ? answer['NotificationTimes'] : null;
+        if (Array.isArray(times) && times.length) this.join({ ...obj, NotificationTimes: times as DayPart[] });
+        screen.setWhiteSheet('0');
+      });
+    }, 170);
+  }
+
+  private join(obj: WaitingListObj): void {
+    this.deps.api.addUserToWaitingList(obj).subscribe({
+      next: () => {
+        this.deps.toast('order.waitingList6');
+        this.existInWaitingList.set(true);
+        this.waitingListTitle.set(this.deps.translate('order.waitingList7'));
+      },
+      error: () => this.deps.toast('order.waitingListError'),
+    });
+  }
+}
