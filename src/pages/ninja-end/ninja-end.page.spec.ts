@@ -96,6 +96,7 @@ describe('NinjaEndPage', () => {
     expect(open).toHaveBeenCalledWith(
       expect.stringMatching(/^https:\/\/maker\.example\/terms-and-conditions\?appName=%D7%A1%D7%A4%D7%A8%20%26%20%D7%91%D7%9F$/),
       '_system',
+      'noopener',
     );
     expect(h.answers).toEqual([]);
     open.mockRestore();

@@ -4,6 +4,7 @@ import { asList, asRecord, isRecord, type Rec } from '../../common/answer';
 import { hourShort } from '../../common/business-clock';
 import type { PageScope } from '../../common/page-scope';
 import { dayOffRange, getDayDate, getDayName } from '../../common/booking/booking-days';
+import { dayLabel, type DayTexts } from '../../common/day-labels';
 import {
   CalendarStep,
   buildCalendarEvent,
@@ -791,24 +792,19 @@ export class OrderStepsWizard {
     return this.deps.tList('home.days');
   }
 
-  private dayLabelTexts() {
-    return {
-      today: this.deps.t('home.today'),
-      tomorrow: this.deps.t('home.tomorrow'),
-      days: this.days(),
-      dayPrefix: this.isRTL() ? this.deps.t('home.day') : '',
-    };
+  private dayTexts(): DayTexts {
+    return { today: this.deps.t('home.today'), tomorrow: this.deps.t('home.tomorrow'), day: this.deps.t('home.day'), days: this.days() };
   }
 
   /** The day row's label: today, tomorrow or the weekday, then the date. */
   dayRowText(): string {
     const day = this.OrderObj()?.DateObj;
     if (!day || typeof day !== 'object') return '';
-    return getDayName(day, this.deps.now(), this.dayLabelTexts()) + ', ' + getDayDate(day);
+    return this.dayChoiceText(day) + ', ' + getDayDate(day);
   }
 
   dayChoiceText(day: DateObj): string {
-    return getDayName(day, this.deps.now(), this.dayLabelTexts());
+    return getDayName(day, this.deps.now(), this.dayTexts(), this.isRTL());
   }
 
   dayChoiceDate(day: DateObj): string {
@@ -838,11 +834,7 @@ export class OrderStepsWizard {
       user: this.userDetails,
       templates: this.templates(),
       days: this.days(),
-      dayLabel: (at) =>
-        getDayName({ DayNumber: at.weekday % 7, Date: at.toFormat('yyyy-MM-dd') }, this.deps.now(), {
-          ...this.dayLabelTexts(),
-          dayPrefix: '',
-        }),
+      dayLabel: (at) => dayLabel(at, this.deps.now(), this.dayTexts()),
       t: (k) => this.deps.t(k),
       oneSignalAppId: this.deps.settings.oneSignalAppId,
     });
