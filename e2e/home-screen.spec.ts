@@ -106,3 +106,13 @@ test('a customer who logs out from the menu is greeted as a visitor and sent to 
   await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
   await expect(page.locator('page-login')).toBeVisible();
 });
+
+test('a video header plays the platform video under the loading poster', async ({ page, platform }) => {
+  await platform.settings({ frontMedia: 'video' });
+  await page.goto('/');
+  const video = page.locator('page-home video.front-video');
+  await expect(video).toHaveAttribute('src', /\/media\/front-video\.mp4$/);
+  await expect(video).toHaveAttribute('poster', 'assets/imgs/circleLoading.gif');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.error])).toEqual([true, true, null]);
+});
