@@ -1,6 +1,7 @@
 // Customers of the demo business: sign-up, login by phone and a four-digit code.
 import { randomBytes, randomInt } from 'node:crypto';
 import { HttpError, type Ctx, type Platform } from '../core.ts';
+import { captchaTokenValid } from './captcha.ts';
 
 export interface Customer {
   _id: string;
@@ -75,11 +76,6 @@ const codes = new Map<string, PendingCode>();
 
 function normalPhone(phone: unknown): string {
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone).replace(/\D/g, '') : '';
-}
-
-// Until the stand-in captcha exposes its own check: any non-empty token passes.
-function captchaTokenValid(token: unknown): boolean {
-  return typeof token === 'string' && token.length > 0;
 }
 
 function text(value: unknown, max = 40): string | null {

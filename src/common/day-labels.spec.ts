@@ -1,6 +1,6 @@
 import { dayDate, dayLabel, isDayWithoutSlots, readDayTexts, shortName, translatedDayName, usesDayPrefix } from './day-labels';
 
-const texts = { today: 'היום', tomorrow: 'מחר', day: 'יום', days: ['א', 'ב', 'ג', 'ד', 'ה', 'ו', 'ש'] };
+const texts = { today: 'היום', tomorrow: 'מחר', day: 'יום ', days: ['א', 'ב', 'ג', 'ד', 'ה', 'ו', 'ש'] };
 const at = (iso: string) => Date.parse(iso);
 
 describe('day labels', () => {
@@ -36,7 +36,7 @@ describe('day labels', () => {
     ['שלישי', 'fr', 'יום שלישי'],
     ['משהו', 'en', ''],
   ])('the day record "%s" reads in "%s" as "%s"', (word, lang, shown) => {
-    expect(translatedDayName(word, lang, 'יום')).toBe(shown);
+    expect(translatedDayName(word, lang, 'יום ')).toBe(shown);
   });
 
   it.each([

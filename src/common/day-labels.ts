@@ -40,7 +40,14 @@ export function dayLabel(instant: Instant | null | undefined, now: number, texts
   if (date === today.toFormat('yyyy-MM-dd')) return texts.today;
   if (date === today.plus({ days: 1 }).toFormat('yyyy-MM-dd')) return texts.tomorrow;
   const name = texts.days[weekDay(instant)] ?? '';
-  return withPrefix && name ? `${texts.day} ${name}` : name;
+  return withPrefix && name ? joinWords(texts.day, name) : name;
+}
+
+function joinWords(...words: string[]): string {
+  return words
+    .map((w) => w.trim())
+    .filter(Boolean)
+    .join(' ');
 }
 
 /** The pick-one list puts the weekday prefix only for the language code "he" exactly. */
@@ -79,7 +86,7 @@ export function translatedDayName(word: unknown, lang: string | null | undefined
   const table = lang ? DAY_WORDS[lang] : undefined;
   if (table) return table[text] ?? '';
   if (text === TODAY_WORD || text === TOMORROW_WORD) return text;
-  return `${dayPrefix} ${text}`.trim();
+  return joinWords(dayPrefix, text);
 }
 
 /** Longest name shown whole in a list row. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { openModalPage } from '../show-options/modal-harness';
 import { framePaymentUrl } from './more-then-one-model.logic';
 import { MoreThenOneModelPage } from './more-then-one-model.page';
@@ -82,6 +83,19 @@ describe('MoreThenOneModelPage', () => {
     const refused = await openModalPage(MoreThenOneModelPage, { popTo: 'cardIframe', iframeUrl: 'http://pay.example/p' });
     expect(refused.el.querySelector('iframe')).toBeNull();
     expect(refused.el.querySelector('.close-icon')).not.toBeNull();
+    TestBed.resetTestingModule();
+
+    // a link the opener already marked for a frame is checked all the same
+    TestBed.configureTestingModule({});
+    const marked = (url: string) => TestBed.inject(DomSanitizer).bypassSecurityTrustResourceUrl(url);
+    const good = marked('https://pay.example/q');
+    const bad = marked('javascript:alert(1)');
+    TestBed.resetTestingModule();
+    const trusted = await openModalPage(MoreThenOneModelPage, { popTo: 'cardIframe', iframeUrl: good });
+    expect(trusted.el.querySelector('iframe')!.getAttribute('src')).toBe('https://pay.example/q');
+    TestBed.resetTestingModule();
+    const sneaky = await openModalPage(MoreThenOneModelPage, { popTo: 'cardIframe', iframeUrl: bad });
+    expect(sneaky.el.querySelector('iframe')).toBeNull();
     warn.mockRestore();
   });
 

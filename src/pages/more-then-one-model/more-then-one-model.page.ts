@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, SecurityContext, inject, input } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,10 +30,21 @@ export class MoreThenOneModelPage implements OnInit {
   protected frameSrc: SafeResourceUrl | null = null;
 
   ngOnInit(): void {
-    this.setup = readSetup(this.navParams() ?? {});
+    const params = this.navParams() ?? {};
+    this.setup = readSetup({ ...params, iframeUrl: this.plainLink(params['iframeUrl']) });
     if (this.setup.iframeUrl) this.frameSrc = this.sanitizer.bypassSecurityTrustResourceUrl(this.setup.iframeUrl);
     this.scope.own(openFrames.add(this));
     this.scope.own(this.bus.subscribe('returnToOrderReplace', (payload) => this.onReturnToOrderReplace(payload)));
+  }
+
+  /** The opener may hand the link already marked for a frame: read it back so it is checked all the same. */
+  private plainLink(link: unknown): unknown {
+    if (typeof link === 'string' || link === null || link === undefined) return link;
+    try {
+      return this.sanitizer.sanitize(SecurityContext.RESOURCE_URL, link as SafeResourceUrl);
+    } catch {
+      return null;
+    }
   }
 
   private onReturnToOrderReplace(payload: unknown): void {

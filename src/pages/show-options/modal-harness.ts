@@ -5,6 +5,7 @@ import { NavService } from '../../app/nav.service';
 import { CLOCK } from '../../common/business-clock';
 import { EventBus } from '../../common/event-bus';
 import { LoginServiceProvider } from '../../providers/login-service';
+import { ImageService } from '../../services/image.service';
 
 /** The faked boundary of a modal page: its answers, the stored language, the toasts. */
 export interface ModalHarness<T> {
@@ -57,6 +58,7 @@ export async function openModalPage<T>(
           toCloudfront: (l: string) => `cdn:${l}`,
         },
       },
+      { provide: ImageService, useValue: { getImage: async (l: unknown) => String(l ?? ''), forget: async () => undefined } },
       { provide: CLOCK, useValue: { now: () => Date.parse(opts.now ?? '2026-07-14T09:00:00Z') } },
       ...(opts.providers ?? []),
     ],

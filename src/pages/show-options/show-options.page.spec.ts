@@ -47,7 +47,8 @@ describe('ShowOptionsPage', () => {
       showOrderByAllEmpBut: true,
     });
     expect(two.texts('.row')[0]).toBe('לא משנה לי');
-    expect(two.el.querySelector<HTMLImageElement>('.row:nth-child(2) img')!.getAttribute('src')).toBe('cdn:דנה.jpg');
+    await two.render();
+    expect(two.el.querySelector('.row:nth-child(2) img.media:not(.placeholder)')!.getAttribute('src')).toBe('cdn:דנה.jpg');
     await two.tap('לא משנה לי');
     expect(two.answers).toEqual(['all']);
   });

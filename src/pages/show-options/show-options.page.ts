@@ -4,6 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { CLOCK, dayMonth, hourShort } from '../../common/business-clock';
 import { dayDate, dayLabel, isDayWithoutSlots, readDayTexts, shortName, translatedDayName, usesDayPrefix } from '../../common/day-labels';
+import { ImageLoadPage } from '../image-load/image-load.page';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { modalAnswer } from './modal-answer';
 import {
@@ -27,7 +28,7 @@ const NO_MORE_APPOINTMENTS = 'אין עוד תורים להצגה!';
 /** The pick-one list: shows the entries of one mode and closes with the tapped one. */
 @Component({
   selector: 'page-show-options',
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe, ImageLoadPage],
   templateUrl: './show-options.page.html',
   styleUrl: './show-options.page.scss',
 })
