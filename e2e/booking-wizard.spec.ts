@@ -86,6 +86,7 @@ test.describe('booking wizard', () => {
     await sheet.getByRole('button', { name: 'אישור' }).click();
 
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
+    await expect(page.locator('app-lottie.confetti svg')).toBeAttached();
     await expect(page.locator('.end-title-one')).toHaveText(
       `יוסי, התור לתספורת גברים אצל עומר כהן נקבע ל-${day.toFormat('d/M/yyyy')} בשעה 12:00`,
     );

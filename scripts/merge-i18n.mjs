@@ -27,7 +27,12 @@ function read(file) {
   }
 }
 
-const areas = existsSync(srcDir) ? readdirSync(srcDir, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name).sort() : [];
+const areas = existsSync(srcDir)
+  ? readdirSync(srcDir, { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => d.name)
+      .sort()
+  : [];
 mkdirSync(outDir, { recursive: true });
 for (const code of CODES) {
   const out = {};

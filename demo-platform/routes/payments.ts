@@ -483,20 +483,21 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
     return { moveToPage: 'OrderStepsPage', torId };
   });
 
-  /** Books every free slot of a staff member's day, as other customers would. */
+  /** Books every free slot of a staff member's day (the first day they work, by default), as other customers would. */
   p.test('/payments/fill-day', (ctx) => {
     const s = findStaff(ctx.body?.staffId);
     if (!s) throw new HttpError(400, 'no such staff member');
+    const date = String(ctx.body?.date ?? listDays(s, p.now())[0]?.Date ?? '');
     let booked = 0;
     for (const name of s.services) {
       const t = findTreatment(name);
       if (!t) continue;
-      for (const slot of freeSlots(s, t, ctx.body?.date, p.now())) {
+      for (const slot of freeSlots(s, t, date, p.now())) {
         const start = parseSlotId(slot._id)!.start;
         if (placeOrder({ customerId: 'cust-tal', staffId: s._id, treatment: t, start, now: p.now() }).order) booked++;
       }
     }
-    return { booked };
+    return { date, booked };
   });
 
   p.test('/payments/waiting', () => waiting);

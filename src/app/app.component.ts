@@ -8,10 +8,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Settings } from 'luxon';
 import { asList, isRecord } from '../common/answer';
 import { buildSettings } from '../common/build-settings';
-import { CLOCK } from '../common/business-clock';
 import { EventBus } from '../common/event-bus';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
 import { openExternal, setNativeOpener } from '../common/open-external';
@@ -28,8 +26,9 @@ import { isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
 import { enableTestPushHook } from './test-push-hook';
 
-// Dates are Hebrew from the moment the app loads; screens set it again by language.
-Settings.defaultLocale = 'he';
+// Dates are Hebrew from the moment the app loads; screens set it again by language. The date
+// library is loaded on its own, so that it stays out of the first download.
+void import('luxon').then(({ Settings }) => (Settings.defaultLocale = 'he'));
 
 /** A menu button sent by the business. */
 export interface MenuButton {
@@ -78,7 +77,6 @@ export class MyApp implements AfterViewInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly browser = inject(BROWSER);
   private readonly pushRouting = inject(PushRouting);
-  private readonly clock = inject(CLOCK);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
   readonly rootPage = 'EnterAppPage';
@@ -204,7 +202,7 @@ export class MyApp implements AfterViewInit {
 
   creatMenuHeader(): void {
     const name = customerName(this.user());
-    const hour = new Date(this.clock.now()).getHours();
+    const hour = new Date().getHours();
     this.menuHeaderTime.set(String(this.translate.instant(greetingKey(hour))));
     this.menuHeaderName.set(name ?? String(this.translate.instant('menu.visitor')));
   }

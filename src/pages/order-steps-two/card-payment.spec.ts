@@ -5,6 +5,7 @@ describe('card payment frame', () => {
     ['https://pay.example.com/card?uniqId=1', true],
     ['http://localhost:8100/pay/card', true],
     ['http://127.0.0.1:9/pay', true],
+    ['https://user:secret@pay.example.com/', false],
     ['http://pay.example.com/card', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<p>x</p>', false],

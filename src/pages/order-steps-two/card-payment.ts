@@ -1,4 +1,5 @@
 import { asRecord, isRecord } from '../../common/answer';
+import { framePaymentUrl } from '../more-then-one-model/more-then-one-model.logic';
 
 /** The result the hosted card page reports. */
 export interface PaymentReplay {
@@ -8,17 +9,9 @@ export interface PaymentReplay {
   uniqId: unknown;
 }
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** A payment page may be shown in the frame only over https (plain http only for a local stand-in). */
 export function isFramePaymentUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && LOCAL_HOSTS.has(u.hostname));
-  } catch {
-    return false;
-  }
+  return framePaymentUrl(url) !== null;
 }
 
 /** Reads `InternalCode` as a number: a number, or a text of a number. */

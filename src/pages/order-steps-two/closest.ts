@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import { asRecord, asText, type Rec } from '../../common/answer';
 import { MODAL, recordId, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
 import type { Observable } from 'rxjs';
@@ -11,13 +11,17 @@ export interface ClosestDeps {
   order(): Rec;
   toast(key: string): void;
   selectTor_(slot: Rec, index: number): void;
+  /** The screen's own loading mark of the closest row, when it keeps one. */
+  loading?: WritableSignal<boolean>;
 }
 
 /** The chosen staff member's closest free slots, on any day. */
 export class ClosestAppointments {
-  readonly loadClosetAppointment = signal(false);
+  readonly loadClosetAppointment: WritableSignal<boolean>;
 
-  constructor(private readonly deps: ClosestDeps) {}
+  constructor(private readonly deps: ClosestDeps) {
+    this.loadClosetAppointment = deps.loading ?? signal(false);
+  }
 
   getTheClosetQue(): void {
     const order = this.deps.order();

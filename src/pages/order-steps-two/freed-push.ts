@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import { asList, asRecord, isRecord, type Rec } from '../../common/answer';
 import type { Observable } from 'rxjs';
 
@@ -30,6 +30,8 @@ export function orderOfFreedTor(tor: Rec, userId: string): Rec {
 export interface FreedPushDeps {
   api: { getLastTorAvailable(torId: unknown): Observable<unknown> };
   translate(key: string): string;
+  /** The screen's loading text, when it draws one. */
+  loading?: WritableSignal<boolean>;
 }
 
 /** The freed appointment that a tapped push offers, or the panel that says it was taken. */
@@ -39,9 +41,11 @@ export class FreedPush {
   readonly showTorCaught = signal(false);
   readonly torCaughtHeader = signal('');
   readonly torCaughtText = signal('');
-  readonly showLoading = signal(true);
+  readonly showLoading: WritableSignal<boolean>;
 
-  constructor(private readonly deps: FreedPushDeps) {}
+  constructor(private readonly deps: FreedPushDeps) {
+    this.showLoading = deps.loading ?? signal(true);
+  }
 
   /**
    * Asks whether the freed appointment is still to be had. Resolves with the order it gives,

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavService, type PageParams } from '../../app/nav.service';
@@ -20,13 +19,14 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
+import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { ANY_STAFF_NAME, OrderStepsWizard } from './order-steps-wizard';
 import { PaymentSide } from './wizard-seams';
 
 /** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
 @Component({
   selector: 'page-order-steps-two',
-  imports: [AppHeaderComponent, IonContent, TranslatePipe],
+  imports: [AppHeaderComponent, IonContent, TranslatePipe, LottiePlayerComponent],
   templateUrl: './order-steps-two.page.html',
   styleUrl: './order-steps-two.page.scss',
 })
@@ -39,7 +39,6 @@ export class OrderStepsTwoPage implements OnInit {
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
-  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly anyStaffName = ANY_STAFF_NAME;
   protected readonly w = new OrderStepsWizard({
@@ -81,8 +80,6 @@ export class OrderStepsTwoPage implements OnInit {
     isNativeBridgeAvailable,
     isIOS: () => /iPad|iPhone|iPod/.test(navigator.userAgent),
     openExternal: (url) => void openExternal(url),
-    // Only an https payment page (checked by the payment side) gets this far.
-    trustFrameUrl: (url) => this.sanitizer.bypassSecurityTrustResourceUrl(url),
     t: (key) => this.text(key),
     toast: (text) => void this.login.presentToast(text),
     storePushIds: (json) => void this.login.setOnesignalIds(json),

@@ -27,7 +27,6 @@ function setup(opts: { push?: boolean } = {}) {
     timers,
     clock,
     screen,
-    trustFrameUrl: (url) => ({ trusted: url }),
     context: () => ({ userLang: 'hem', MoreThenOneBranch: false, orderEmployye: emp }),
     toast,
     bitHandOff,
@@ -62,7 +61,7 @@ describe('PaymentHold', () => {
     await cardHold(s);
     expect(s.modals.last).toEqual({
       name: 'MoreThenOneModelPage',
-      params: { popTo: 'cardIframe', iframeUrl: { trusted: PAY_URL }, inCardProcess: true, Color: 'black' },
+      params: { popTo: 'cardIframe', iframeUrl: PAY_URL, inCardProcess: true, Color: 'black' },
     });
     vi.advanceTimersByTime(830);
     expect(s.hold.cardCounter()).toBe('04:59');

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import { asRecord, asText, isRecord, isWord, type Rec } from '../../common/answer';
 import type { Clock } from '../../common/business-clock';
 import { CardPaymentAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
@@ -24,8 +24,6 @@ export interface PaymentHoldDeps {
   timers: Timers;
   clock: Clock;
   screen: WizardScreen;
-  /** Marks a checked payment address as trusted for display in a frame. */
-  trustFrameUrl(url: string): unknown;
   context(): HoldContext;
   /** Shows a translated message as a toast. */
   toast(key: string): void;
@@ -34,6 +32,15 @@ export interface PaymentHoldDeps {
   /** The second step of a replace the customer agreed to during the hold. */
   replaceStep2(): void;
   frames?: (url: string) => (Window | null)[];
+  /** The screen's own payment-note fields, when it draws them. */
+  note?: CardNote;
+}
+
+export interface CardNote {
+  showCardNote: WritableSignal<boolean>;
+  cardNoteHtml: WritableSignal<string>;
+  cardNoteBottom: WritableSignal<string>;
+  cardCounter: WritableSignal<string>;
 }
 
 type HoldOrigin = 'order' | 'replace';
@@ -69,10 +76,10 @@ export function holdIdOf(order: Rec): string {
  * confirmation of a paid one.
  */
 export class PaymentHold {
-  readonly showCardNote = signal(false);
-  readonly cardNoteHtml = signal('');
-  readonly cardNoteBottom = signal('320px');
-  readonly cardCounter = signal('');
+  readonly showCardNote: WritableSignal<boolean>;
+  readonly cardNoteHtml: WritableSignal<string>;
+  readonly cardNoteBottom: WritableSignal<string>;
+  readonly cardCounter: WritableSignal<string>;
 
   insidSaveInCardProcessOrder = false;
   clearCardProcessFrom: HoldOrigin | null = null;
@@ -82,7 +89,13 @@ export class PaymentHold {
   private hold: Hold | null = null;
   private stopCountdown: (() => void) | null = null;
 
-  constructor(private readonly deps: PaymentHoldDeps) {}
+  constructor(private readonly deps: PaymentHoldDeps) {
+    const note = deps.note;
+    this.showCardNote = note?.showCardNote ?? signal(false);
+    this.cardNoteHtml = note?.cardNoteHtml ?? signal('');
+    this.cardNoteBottom = note?.cardNoteBottom ?? signal('320px');
+    this.cardCounter = note?.cardCounter ?? signal('');
+  }
 
   get inCardProcessOrder(): Rec | null {
     return this.hold?.order ?? null;
@@ -103,12 +116,13 @@ export class PaymentHold {
     if (this.insidSaveInCardProcessOrder || !objToSend) return;
     this.insidSaveInCardProcessOrder = true;
     this.deps.api.orderTor(objToSend).subscribe({
-      next: (answer) => this.onOrderAnswer(objToSend, answer),
+      next: (answer) => this.handleOrderAnswer(objToSend, answer),
       error: () => this.onOrderFailed(),
     });
   }
 
-  private onOrderAnswer(objToSend: Rec, answer: unknown): void {
+  /** Tells the answer to a payment order apart and acts on it. */
+  handleOrderAnswer(objToSend: Rec, answer: unknown): void {
     const { screen } = this.deps;
     const rec = isRecord(answer) ? answer : null;
     this.orderToCancell = rec && isRecord(rec['obj']) ? rec['obj'] : null;
@@ -181,7 +195,7 @@ export class PaymentHold {
     this.cardNoteBottom.set('68vh');
     const url = this.iframeUrl;
     timers.setTimeout(() => {
-      const params = { popTo: 'cardIframe', iframeUrl: this.deps.trustFrameUrl(url), inCardProcess: true, Color: 'black' };
+      const params = { popTo: 'cardIframe', iframeUrl: url, inCardProcess: true, Color: 'black' };
       void this.deps.openModal('MoreThenOneModelPage', params, MODAL).then((answer) => {
         // Only the frame's own close button gives the hold up; a tap beside it leaves it running.
         if (answer === 'Close_Model') this.clearCardProcess();

@@ -8,7 +8,7 @@ const goldService = { Name: 'תור גולד', Price: '150', Payment: { Type: 'f
 function setup() {
   const modals = new FakeModals();
   const screen = fakeScreen();
-  const order: Record<string, unknown> = { Employye: emp, Treatment: haircut };
+  let order: Record<string, unknown> = { Employye: emp, Treatment: haircut };
   const seen: unknown[] = [];
   const deps = {
     openModal: modals.open,
@@ -16,12 +16,13 @@ function setup() {
     translate: (k: string) => `<${k}>`,
     countText: (n: number) => (n === 1 ? 'one' : `${n} slots`),
     order: () => order,
+    setOrder: (o: Record<string, unknown>) => (order = o),
     clearChosenSlot: vi.fn(),
     showSlotStep: vi.fn(),
     chooseSlot: vi.fn(),
     selectTor_: vi.fn((slot: Record<string, unknown>) => seen.push({ service: order['Treatment'], staff: slot['Employye'] })),
   };
-  return { premium: new PremiumAppointments(deps), deps, modals, order, seen, screen };
+  return { premium: new PremiumAppointments(deps), deps, modals, order: () => order, seen, screen };
 }
 
 describe('PremiumAppointments', () => {
@@ -50,7 +51,7 @@ describe('PremiumAppointments', () => {
     await s.modals.close(s.premium.goldAppointments[0]);
     expect(s.premium.goldModalStep()).toBe(1);
     expect(s.seen).toEqual([{ service: goldService, staff: emp }]);
-    expect(s.order['Treatment']).toBe(haircut);
+    expect(s.order()['Treatment']).toBe(haircut);
     expect(s.premium.isGold).toBe(true);
     expect(s.premium.tempTreatment).toEqual(haircut);
   });

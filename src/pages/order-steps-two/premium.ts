@@ -8,8 +8,10 @@ export interface PremiumDeps {
   translate(key: string): string;
   /** The count line: "goldNumberText1" as sent for one slot, else "goldNumberText2" with {number}. */
   countText(count: number): string;
-  /** The order in progress, whose service and staff member a premium choice reads and writes. */
+  /** The order in progress, whose service and staff member a premium choice reads. */
   order(): Rec;
+  /** Replaces the order in progress. */
+  setOrder(order: Rec): void;
   /** Clears the slot step's chosen time (title back to "order.picTor", chosen mark off). */
   clearChosenSlot(): void;
   /** Shows the slot step. */
@@ -83,13 +85,12 @@ export class PremiumAppointments {
    */
   confirm(slot: Rec): void {
     const order = this.deps.order();
-    const own = order['Treatment'];
     const premium = slot['Treatment'];
-    if (isRecord(premium) && asText(premium['Name'])) order['Treatment'] = premium;
+    if (isRecord(premium) && asText(premium['Name'])) this.deps.setOrder({ ...order, Treatment: premium });
     try {
       this.deps.selectTor_(slot, 0);
     } finally {
-      order['Treatment'] = own;
+      this.deps.setOrder(order);
     }
   }
 }

@@ -24,7 +24,6 @@ function setup(push = false) {
     timers,
     clock: fakeClock(),
     screen,
-    trustFrameUrl: (u) => u,
     context: () => ({ userLang: 'hem', MoreThenOneBranch: false, orderEmployye: 'all' }),
     toast: vi.fn(),
     bitHandOff: vi.fn(),

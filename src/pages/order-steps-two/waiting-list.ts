@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import { isRecord, type Rec } from '../../common/answer';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
@@ -8,6 +8,12 @@ export type DayPart = 'morning' | 'noon' | 'afternoon';
 export const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
 
 export const PERMISSION_MESSAGE = 'כדי שנוכל לעדכן אותך כשמתפנה תור אתה צריך לאשר לנו לשלוח לך התראות. \nמבטיחים לא להציק :)';
+
+/** A true-or-false value the flow reads and writes (a writable signal will do). */
+export interface Flag {
+  (): boolean;
+  set(value: boolean): void;
+}
 
 /** The waiting-list request; the check and the leave send only `Date`, `User` and `Employye`. */
 export interface WaitingListObj {
@@ -46,15 +52,21 @@ export interface WaitingListDeps {
   toast(key: string): void;
   /** Keeps the push identity on the device, as JSON text. */
   storePushIds(json: string): void;
+  /** The screen's own fields for the list's state and the first no-slot row, when it keeps them. */
+  inList?: Flag;
+  title?: WritableSignal<string>;
 }
 
 /** Joining and leaving the waiting list of one day and one staff member. */
 export class WaitingList {
-  readonly existInWaitingList = signal(false);
+  readonly existInWaitingList: Flag;
   /** The first no-slot row of the slot step. */
-  readonly waitingListTitle = signal('');
+  readonly waitingListTitle: WritableSignal<string>;
 
-  constructor(private readonly deps: WaitingListDeps) {}
+  constructor(private readonly deps: WaitingListDeps) {
+    this.existInWaitingList = deps.inList ?? signal(false);
+    this.waitingListTitle = deps.title ?? signal('');
+  }
 
   /** Applies the answer of the waiting-list check made by the slot search. */
   applyCheck(answer: unknown, staffName: string): void {

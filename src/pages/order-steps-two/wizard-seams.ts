@@ -31,7 +31,6 @@ export interface SeamServices {
   isNativeBridgeAvailable(): boolean;
   isIOS(): boolean;
   openExternal(url: string): void;
-  trustFrameUrl(url: string): unknown;
   /** Translation of a key. */
   t(key: string): string;
   /** Shows a text as a toast. */
@@ -68,7 +67,6 @@ export class PaymentSide {
       timers,
       clock: s.clock,
       screen: w,
-      trustFrameUrl: s.trustFrameUrl,
       context: () => ({
         userLang: w.userLang || null,
         MoreThenOneBranch: w.steps.moreThenOneBranch(),
@@ -97,6 +95,7 @@ export class PaymentSide {
           ? String(w.messagesInFormat?.goldNumberText1 ?? '')
           : getMessage('goldNumberText', n, { templates: w.messagesInFormat, user: w.userDetails, order: {}, days: [] }),
       order,
+      setOrder: (o) => w.OrderObj.set(o as never),
       clearChosenSlot: () => w.steps.patch('tor', { chooseTitle: s.t('order.picTor'), pic: false, selectedName: '' }),
       showSlotStep: () => w.steps.setStateActive('tor', true),
       chooseSlot: (slot) => {
