@@ -58,8 +58,9 @@ test('a returning customer logs in with the phone and the code and is greeted on
 
 test('a wrong code shows the error, vibrates, and logs no one in', async ({ page, platform }) => {
   await page.addInitScript(() => {
-    (window as unknown as { vibrations: number[] }).vibrations = [];
-    navigator.vibrate = (ms: VibratePattern) => ((window as unknown as { vibrations: unknown[] }).vibrations.push(ms), true);
+    const vibrations: unknown[] = [];
+    (window as unknown as { vibrations: unknown[] }).vibrations = vibrations;
+    Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => (vibrations.push(pattern), true) });
   });
   await openLoginFromHome(page);
   await page.getByLabel('מספר טלפון').fill(DANA);

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 
 const PHONE = '0541112222';
 
+// A phone far east of the business: the date of birth must still be the calendar date picked.
+test.use({ timezoneId: 'Pacific/Kiritimati' });
+
 async function openSignup(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
@@ -72,11 +75,11 @@ test('a new customer signs up, enters the code and lands on the home screen gree
   await expect(page.getByText('נרשמת בהצלחה')).toBeVisible();
   await expect(page.locator('.success .welcome')).toContainText('נועה!');
   await expect(page.getByText('היי נועה,')).toBeVisible({ timeout: 15_000 });
-  const footer = page.locator('ion-menu');
-  if ((await footer.count()) > 0) {
-    // the side menu's footer follows the stored customer
-    await expect(footer.getByText('הרשמה')).toHaveCount(0);
-  }
+  // the side menu's footer follows the stored customer
+  await page.locator('page-home .menu-button').click();
+  const footer = page.locator('ion-menu .menu-footer');
+  await expect(footer.getByRole('button', { name: 'התנתקות' })).toBeVisible();
+  await expect(footer.getByRole('button', { name: 'הרשמה' })).toHaveCount(0);
 });
 
 test('a closed sign-up shows the closed overlay and its contact button leads home', async ({ page, platform }) => {

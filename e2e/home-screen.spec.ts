@@ -45,7 +45,7 @@ test('the stories strip opens the story viewer at the tapped story', async ({ pa
   await page.goto('/');
   const stories = page.getByTestId('stories');
   await expect(stories.getByText('מאיה')).toBeVisible();
-  await expect(stories.getByText('קולקציית התספורות שלנו')).toBeVisible();
+  await expect(stories.getByText('הסטוריז שלנו')).toBeVisible(); // the server's own subtitle
   await stories.locator('.story').nth(1).click();
   await expect(page.locator('ion-modal page-story-viewer')).toBeVisible();
 });
@@ -79,4 +79,40 @@ test('a customer adds a product once, opens the cart with it, and a closed cart 
   await expect(cart).toHaveCount(0);
   await expect(page.locator('.cart-button')).toHaveCount(0);
   await expect(shampoo.getByRole('button', { name: 'הוסף לסל' })).toBeVisible();
+});
+
+test('the start-up pop message opens over the header and its arrow closes it', async ({ page, platform }) => {
+  await platform.settings({ startupPopMessage: true });
+  await page.goto('/');
+  const pop = page.locator('page-home .pop-message');
+  await expect(pop).toContainText('מבצע החודש');
+  await expect(pop).toContainText('20% הנחה על צבע שיער');
+  await expect(page.locator('page-home .top-bar')).toHaveCSS('height', '400px');
+  await pop.getByRole('button', { name: 'סגירת ההודעה' }).click();
+  await expect(pop).toHaveCount(0);
+  await expect(page.locator('page-home .top-bar')).toHaveCSS('height', '57px');
+});
+
+test('a customer who logs out from the menu is greeted as a visitor and sent to login by the booking button', async ({
+  page,
+  platform,
+}) => {
+  await signedIn(page, platform);
+  await page.goto('/');
+  await expect(page.getByText('היי דנה,')).toBeVisible();
+  await page.locator('page-home .menu-button').click();
+  await page.locator('ion-menu').getByRole('button', { name: 'התנתקות' }).click();
+  await expect(page.getByText('ברוכים הבאים')).toBeVisible();
+  await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+});
+
+test('a video header plays the platform video under the loading poster', async ({ page, platform }) => {
+  await platform.settings({ frontMedia: 'video' });
+  await page.goto('/');
+  const video = page.locator('page-home video.front-video');
+  await expect(video).toHaveAttribute('src', /\/media\/front-video\.mp4$/);
+  await expect(video).toHaveAttribute('poster', 'assets/imgs/circleLoading.gif');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.error])).toEqual([true, true, null]);
 });
