@@ -2,19 +2,30 @@
 import { spawnSync } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
+const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
+const ORIGIN_OR_DOMAIN = /^https?:\/\/[^\s"'\\/]+$|^[a-z0-9.-]+$/i;
+const URL_ = /^https?:\/\/[^\s"'\\]+$/i;
+const KEY = /^[A-Za-z0-9_-]+$/;
+
+// name: [default, allowed form]
 const settings = {
-  SALON_API_HOST: process.env.SALON_API_HOST ?? '',
-  SALON_MEDIA_STORAGE_DOMAIN: process.env.SALON_MEDIA_STORAGE_DOMAIN ?? 'amazonaws.com',
-  SALON_MEDIA_BUCKET_ORIGIN: process.env.SALON_MEDIA_BUCKET_ORIGIN ?? '',
-  SALON_MEDIA_CDN_ORIGIN: process.env.SALON_MEDIA_CDN_ORIGIN ?? '',
-  SALON_MAKER_SITE: process.env.SALON_MAKER_SITE ?? '',
-  SALON_WAZE_WEB_ORIGIN: process.env.SALON_WAZE_WEB_ORIGIN ?? 'https://waze.com',
+  SALON_API_HOST: ['', URL_],
+  SALON_MEDIA_STORAGE_DOMAIN: ['amazonaws.com', ORIGIN_OR_DOMAIN],
+  SALON_MEDIA_BUCKET_ORIGIN: ['', ORIGIN_OR_DOMAIN],
+  SALON_MEDIA_CDN_ORIGIN: ['', ORIGIN_OR_DOMAIN],
+  SALON_MAKER_SITE: ['', URL_],
+  SALON_WAZE_WEB_ORIGIN: ['https://waze.com', ORIGIN],
+  SALON_CAPTCHA_SITE_KEY: ['', KEY],
+  SALON_CAPTCHA_SCRIPT_URL: ['', URL_],
 };
-for (const [key, value] of Object.entries(settings)) {
-  if (value && !/^https?:\/\/[^\s"'\\]+$|^[a-z0-9.-]+$/i.test(value)) {
-    console.error(`${key} must be an http(s) origin or a domain name`);
+const values = {};
+for (const [key, [fallback, form]] of Object.entries(settings)) {
+  const value = (process.env[key] ?? fallback).trim().replace(/\/$/, '');
+  if (value && !form.test(value)) {
+    console.error(`${key} has the wrong form: ${JSON.stringify(value)}`);
     process.exit(2);
   }
+  values[key] = value;
 }
 
 function step(cmd, args) {
@@ -23,5 +34,5 @@ function step(cmd, args) {
 }
 
 step(process.execPath, ['scripts/merge-i18n.mjs']);
-const defines = Object.entries(settings).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
+const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 step('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)]);

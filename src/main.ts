@@ -1,10 +1,33 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { setAssetPath } from 'ionicons/components';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { applyLook } from './app/language';
+import { isNativeBridgeAvailable } from './common/native-bridge';
+
+/** The stored language code (kept as JSON text), read before anything renders. */
+async function storedLanguage(): Promise<string> {
+  let text: string | null = null;
+  try {
+    if (isNativeBridgeAvailable()) {
+      const { Preferences } = await import('@capacitor/preferences');
+      text = (await Preferences.get({ key: 'AppLanguage' })).value;
+    } else {
+      text = localStorage.getItem('kv:AppLanguage');
+    }
+    const code: unknown = text ? JSON.parse(text) : null;
+    return typeof code === 'string' && code ? code : 'he';
+  } catch {
+    return 'he';
+  }
+}
 
 // The framework fixes its direction classes at first render, so the document's language
 // and direction are set before bootstrap.
-document.documentElement.lang = document.documentElement.lang || 'he';
-document.documentElement.dir = document.documentElement.dir || 'rtl';
+// Icons by name load from the app's own svg folder.
+setAssetPath(document.baseURI);
 
-bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));
+void storedLanguage().then((code) => {
+  applyLook(code);
+  bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));
+});

@@ -1,6 +1,7 @@
 // Customers of the demo business: sign-up, login by phone and a four-digit code.
 import { randomBytes, randomInt } from 'node:crypto';
 import { HttpError, type Ctx, type Platform } from '../core.ts';
+import { captchaTokenValid } from './captcha.ts';
 
 export interface Customer {
   _id: string;
@@ -69,17 +70,25 @@ interface PendingCode {
   tries: number;
   /** Details of a new customer, created only once the code is verified. */
   signup: Omit<Customer, '_id' | 'Img' | 'aws' | 'Notify' | 'LastVisit' | 'OnesignalIds'> | null;
+  /** The profile picture chosen at sign-up, as JPEG bytes. */
+  picture?: Buffer;
+}
+
+const JPEG_DATA = /^data:image\/jpeg;base64,([A-Za-z0-9+/]+={0,2})$/;
+const MAX_PICTURE_BYTES = 1_000_000;
+
+/** A JPEG picture sent as a data address, or nothing when it is anything else or too large. */
+function jpegPicture(value: unknown): Buffer | undefined {
+  const m = typeof value === 'string' ? JPEG_DATA.exec(value) : null;
+  if (!m) return undefined;
+  const bytes = Buffer.from(m[1], 'base64');
+  return bytes.length <= MAX_PICTURE_BYTES && bytes[0] === 0xff && bytes[1] === 0xd8 ? bytes : undefined;
 }
 
 const codes = new Map<string, PendingCode>();
 
 function normalPhone(phone: unknown): string {
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone).replace(/\D/g, '') : '';
-}
-
-// Until the stand-in captcha exposes its own check: any non-empty token passes.
-function captchaTokenValid(token: unknown): boolean {
-  return typeof token === 'string' && token.length > 0;
 }
 
 function text(value: unknown, max = 40): string | null {
@@ -103,9 +112,9 @@ export function register(p: Platform): void {
     codes.clear();
   });
 
-  function sendCode(phone: string, signup: PendingCode['signup']): void {
+  function sendCode(phone: string, signup: PendingCode['signup'], picture?: Buffer): void {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    codes.set(phone, { code, expires: p.now() + CODE_LIFETIME_MS, tries: 0, signup });
+    codes.set(phone, { code, expires: p.now() + CODE_LIFETIME_MS, tries: 0, signup, picture });
     p.log(`verification code for ${phone}: ${code}`);
   }
 
@@ -126,7 +135,7 @@ export function register(p: Platform): void {
       sendCode(phone, null);
       return 'exist';
     }
-    sendCode(phone, { FName, LName, Phone: phone, DateBirth, Gender });
+    sendCode(phone, { FName, LName, Phone: phone, DateBirth, Gender }, u.imgUpdate ? jpegPicture(u.Img) : undefined);
     return 'secc';
   });
 
@@ -155,10 +164,17 @@ export function register(p: Platform): void {
     let customer = findCustomerByPhone(phone);
     if (!customer && pending.signup) {
       const _id = `c-${randomBytes(6).toString('hex')}`;
+      let Img = '';
+      const picture = pending.picture;
+      if (picture) {
+        const path = `/media/customers/${_id}.jpg`;
+        p.page(path, () => ({ type: 'image/jpeg', body: picture as unknown as string }));
+        Img = `http://${String(ctx.headers.host ?? 'localhost')}${path}`;
+      }
       customer = {
         ...pending.signup,
         _id,
-        Img: '',
+        Img,
         aws: '',
         Notify: true,
         LastVisit: new Date(p.now()).toISOString().slice(0, 10),

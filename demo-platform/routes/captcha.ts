@@ -58,4 +58,12 @@ export function register(p: Platform): void {
   });
 
   p.test('/captcha/check', (ctx) => ({ valid: captchaTokenValid(ctx.body?.token) }));
+
+  // Test mode only: lets the app's browser-test harness install itself, and lets tests send socket events.
+  p.test('/harness', () => ({ ok: true }));
+  p.test('/socket/emit', (ctx) => {
+    p.io.emit(String(ctx.body?.event ?? ''), ctx.body?.payload);
+    return { clients: p.io.engine.clientsCount };
+  });
+  p.test('/socket/clients', () => ({ clients: p.io.engine.clientsCount }));
 }

@@ -1,23 +1,313 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { NgStyle } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslateService } from '@ngx-translate/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Settings } from 'luxon';
+import { asList, isRecord } from '../common/answer';
+import { buildSettings } from '../common/build-settings';
+import { CLOCK } from '../common/business-clock';
+import { EventBus } from '../common/event-bus';
+import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { openExternal, setNativeOpener } from '../common/open-external';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { BROWSER } from '../platform/browser';
+import { STATUS_BAR } from '../platform/status-bar';
+import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
+import { FLAGS } from './flags';
+import { LANGUAGE_CHOICES, applyLook, flagCode, genderKind, lookOf, resolveLanguage } from './language';
+import { customerName, greetingKey } from './menu-header';
 import { NavService } from './nav.service';
+import { closeTopOverlay } from './overlays';
+import { isPageName } from './page-registry';
+import { PushRouting } from './push-routing';
+import { enableTestPushHook } from './test-push-hook';
 
-/** The root component: the app frame around one page stack. */
+// Dates are Hebrew from the moment the app loads; screens set it again by language.
+Settings.defaultLocale = 'he';
+
+/** A menu button sent by the business. */
+export interface MenuButton {
+  name?: string;
+  icon?: string;
+  to?: string;
+  url?: string;
+  style?: Record<string, string>;
+}
+
+/** The label that the business leaves unchanged; it does not replace the translated one. */
+const DEFAULT_ABOUT = 'קצת על המספרה';
+
+/** The icon font's class names, mapped to the icon set the app ships. */
+export function iconName(classes: unknown): string {
+  const words = typeof classes === 'string' ? classes.trim().split(/\s+/) : [];
+  const last = words.reverse().find((w) => /^[a-z0-9-]+$/i.test(w)) ?? '';
+  const name = last.toLowerCase().replace(/^(ion-|icon-|fa-|ios-|md-)+/, '');
+  return name || 'ellipse-outline';
+}
+
+function readJson(key: string): unknown {
+  try {
+    const text = localStorage.getItem(key);
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav id="main-content" #nav></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, IonMenu, IonContent, IonIcon, NgStyle, TranslatePipe],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class MyApp implements AfterViewInit {
   private readonly navService = inject(NavService);
   private readonly translate = inject(TranslateService);
+  private readonly login = inject(LoginServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly browser = inject(BROWSER);
+  private readonly pushRouting = inject(PushRouting);
+  private readonly clock = inject(CLOCK);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
+  readonly rootPage = 'EnterAppPage';
+  protected readonly menuSide = signal<'left' | 'right'>(lookOf(document.documentElement.dir === 'ltr' ? 'en' : 'he').menuSide);
+  protected readonly isRTL = computed(() => this.menuSide() === 'right');
+  /** The framework places "start" by the document's direction. */
+  protected readonly ionSide = computed(() =>
+    (this.menuSide() === 'right') === (document.documentElement.dir !== 'ltr') ? 'start' : 'end',
+  );
+  protected readonly langFlag = signal(FLAGS['he']);
+  protected readonly user = signal<LocalUser | null>(null);
+  /** True when NO customer is known. */
+  protected readonly userLoggedIn = signal(true);
+  protected readonly userImg = signal('assets/imgs/user-defult-img-icon.png');
+  protected readonly userImgFailed = signal(false);
+  protected readonly hiddeChat = signal(false);
+  protected readonly hiddeLangBut = signal(false);
+  protected readonly aboutBut = signal<string | null>(null);
+  protected readonly dynamicButtons = signal<MenuButton[] | null>(null);
+  protected readonly menuHeaderTime = signal('');
+  protected readonly menuHeaderName = signal('');
+  protected readonly makerSite = buildSettings.makerSite;
+  protected readonly iconName = iconName;
+
   ngAfterViewInit(): void {
-    this.translate.use(document.documentElement.lang === 'en' ? 'en' : 'hem');
     this.navService.attach(this.nav);
-    void this.navService.setRoot('EnterAppPage', {}, null);
+    void this.navService.setRoot(this.rootPage, {}, null);
+    void this.startLanguage();
+    void this.initializeApp();
+    void this.login.getUserLocal().then((user) => {
+      if (user) {
+        this.user.set(user);
+        this.userLoggedIn.set(false);
+      }
+      this.creatMenuHeader();
+    });
+    this.listenEvents();
+    void this.login.AdReset();
+    void this.login.getUserImg().then((img) => this.setUserImg(img));
+    this.listenStartEvents();
+    this.restoreMenu();
   }
+
+  /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */
+  private async startLanguage(): Promise<void> {
+    const stored = await this.login.getUserLocal().catch(() => null);
+    const code = (await this.login.getAppLanguage()) ?? 'he';
+    this.langFlag.set(FLAGS[flagCode(code)]);
+    this.menuSide.set(applyLook(code).menuSide);
+    const gender = stored?.Gender ?? this.login.user?.Gender;
+    const resolved = resolveLanguage(code, gender);
+    await this.login.setAppLanguage(resolved);
+    if (genderKind(gender) !== 'none') this.translate.setFallbackLang(resolved).subscribe({ error: () => undefined });
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.statusBar.style('#000000', false).catch(() => undefined);
+    if (isNativeBridgeAvailable()) setNativeOpener((url) => void this.browser.openSystem(url));
+    this.pushRouting.listen();
+    const user = await this.login.getUserLocal().catch(() => null);
+    this.pushRouting.setOneSignal(user);
+    void enableTestPushHook((data) => this.pushRouting.onPushOpened(data));
+    this.lifecycle.onBackButton(() => void this.onBackButton());
+  }
+
+  private listenEvents(): void {
+    this.bus.subscribe('userImgChanged', () => void this.login.getUserImg().then((img) => this.setUserImg(img)));
+    this.bus.subscribe('userLogOut', () => {
+      this.userLoggedIn.set(true);
+      this.user.set(null);
+      setTimeout(() => this.creatMenuHeader(), 1000);
+    });
+    this.bus.subscribe('userLogIn', () => {
+      this.userLoggedIn.set(false);
+      void this.login.getUserLocal().then((user) => {
+        if (user) this.user.set(user);
+        this.creatMenuHeader();
+      });
+    });
+  }
+
+  private listenStartEvents(): void {
+    this.bus.subscribe('hiddeChat', (v) => this.hiddeChat.set(v === 'true'));
+    this.bus.subscribe('hiddeLang', (v) => this.hiddeLangBut.set(v === 'true'));
+    this.bus.subscribe('dynamicColor', (v) => {
+      if (typeof v === 'string' && v) document.documentElement.style.setProperty('--dynamic-color', v);
+    });
+    this.bus.subscribe('dynamicTextAndMenu', (payload) => {
+      if (!isRecord(payload)) return;
+      this.takeAboutBut(payload['appTexts']);
+      // A present list is the business's menu as it stands now; an empty one clears it.
+      if (Array.isArray(payload['dynamicButtons'])) this.dynamicButtons.set(this.menuButtons(payload['dynamicButtons']));
+    });
+  }
+
+  /** The server's last known texts and buttons, shown before the start-up request answers. */
+  private restoreMenu(): void {
+    this.takeAboutBut(readJson('appTexts'));
+    const buttons = this.menuButtons(readJson('appMenu'));
+    if (buttons.length) this.dynamicButtons.set(buttons);
+  }
+
+  private takeAboutBut(appTexts: unknown): void {
+    const about = isRecord(appTexts) ? appTexts['aboutBut'] : undefined;
+    if (typeof about === 'string' && about && about !== DEFAULT_ABOUT) this.aboutBut.set(about);
+  }
+
+  private menuButtons(list: unknown): MenuButton[] {
+    return asList<unknown>(list).filter(isRecord) as MenuButton[];
+  }
+
+  private setUserImg(img: string): void {
+    this.userImgFailed.set(false);
+    this.userImg.set(img);
+  }
+
+  // ---- the side menu ----
+
+  protected menuOpened(): void {
+    this.creatMenuHeader();
+  }
+
+  creatMenuHeader(): void {
+    const name = customerName(this.user());
+    const hour = new Date(this.clock.now()).getHours();
+    this.menuHeaderTime.set(String(this.translate.instant(greetingKey(hour))));
+    this.menuHeaderName.set(name ?? String(this.translate.instant('menu.visitor')));
+  }
+
+  protected closeMenu(): void {
+    void this.menu.close();
+  }
+
+  async openCustomPage(word: string): Promise<void> {
+    void this.menu.close();
+    const hasCustomer = !this.userLoggedIn();
+    switch (word) {
+      case 'HomePage':
+        await this.navService.setRoot('HomePage', {});
+        break;
+      case 'ourLocation':
+        await this.navService.setRoot('HomePage', { toLocation: true });
+        break;
+      case 'OrderStepsPage':
+        // The booking screen follows the business's order type, as the home screen's booking button does.
+        await this.navService.push(hasCustomer ? bookingScreen(localStorage.getItem('orderType')) : 'LoginPage');
+        break;
+      case 'LogOut':
+        await this.login.resetUser();
+        await this.navService.setRoot('HomePage', {});
+        break;
+      case 'EmployyeInfoPage':
+      case 'CancelOrderPage':
+      case 'ChatPage':
+      case 'YourNotificationPage':
+      case 'SettingsPage':
+      case 'SignupPage':
+        await this.navService.push(word);
+        break;
+    }
+  }
+
+  async openDynamicPage(button: MenuButton): Promise<void> {
+    if (button.to === 'web') {
+      openExternal(button.url);
+      return;
+    }
+    if (!isPageName(button.to)) {
+      console.warn('menu button names no registered page', String(button.to).slice(0, 80));
+      return;
+    }
+    void this.menu.close();
+    await this.navService.setRoot(button.to, {}, { animated: true, direction: 'forward' });
+  }
+
+  protected toKalvimo(): void {
+    openExternal(this.makerSite);
+  }
+
+  async openLangPic(): Promise<void> {
+    const closeMenu = setTimeout(() => void this.menu.close(), 170);
+    const code = await this.navService.openModal<unknown>('BottomSheetPage', {
+      title: 'בחירת שפה',
+      list: LANGUAGE_CHOICES,
+      height: 60,
+      bih: true,
+    });
+    if (typeof code !== 'string' || !Object.values(LANGUAGE_CHOICES).includes(code)) {
+      if (code === undefined) clearTimeout(closeMenu);
+      return;
+    }
+    await this.changeLanguage(code);
+  }
+
+  /** The new language, its look and a fresh start at the start-up screen. */
+  async changeLanguage(code: string): Promise<void> {
+    const wasRtl = document.documentElement.dir !== 'ltr';
+    this.langFlag.set(FLAGS[flagCode(code)]);
+    const look = applyLook(code);
+    this.menuSide.set(look.menuSide);
+    await this.login.setAppLanguage(resolveLanguage(code, this.login.user?.Gender));
+    // The framework fixes its direction at first render: a new direction needs a fresh document.
+    if (look.rtl !== wasRtl) location.reload();
+    else await this.navService.setRoot('EnterAppPage', {}, null);
+  }
+
+  // ---- the hardware back button ----
+
+  async onBackButton(): Promise<void> {
+    if (await closeTopOverlay()) return;
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+      return;
+    }
+    if (await this.navService.canGoBack()) {
+      await this.navService.pop();
+      return;
+    }
+    const active = await this.navService.activeComponent();
+    const [home, enter] = await Promise.all([this.navService.load('HomePage'), this.navService.load('EnterAppPage')]);
+    if (active && (active === home || active === enter)) await this.login.showExitAppAlert();
+    else await this.navService.setRoot('HomePage', {}, null);
+  }
+}
+
+/** The booking screen a stored order type names. */
+export function bookingScreen(orderType: string | null): string {
+  if (orderType === 'slide') return 'OrderStepsPage';
+  if (orderType === 'topToButtom') return 'OrderStepsTwoPage';
+  return 'OrderStepsCustomPage';
 }

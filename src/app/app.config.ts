@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, Provider, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -8,15 +8,39 @@ import { InterceptorProvider } from '../providers/interceptor';
 /** Hebrew month names for the framework's own date controls, January first. */
 export const HEBREW_MONTHS = ['ינואר', 'פברואר', 'מרץ', 'אפריל', 'מאי', 'יוני', 'יולי', 'אוגוסט', 'ספטמבר', 'אוקטובר', 'נובמבר', 'דצמבר'];
 
+/**
+ * The framework's date controls name their months through the platform's Intl data for
+ * their `locale`; this locale gives exactly the names above. Every date control sets it.
+ */
+export const DATE_CONTROL_LOCALE = 'he-IL';
+
+/** Translation files from ./assets/i18n/<code>.json; a file that fails to load leaves the fallback texts. */
+export function translationProviders(): Provider[] {
+  return provideTranslateService({
+    loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    fallbackLang: 'hem',
+  });
+}
+
+/**
+ * Browser tests ask for the navigation harness by a flag set before start; it installs only
+ * when the platform serving the app confirms it runs in test mode.
+ */
+function testHarnessOnRequest(): void {
+  if (typeof window === 'undefined' || !(window as { __wantCoreHarness?: boolean }).__wantCoreHarness) return;
+  const injector = inject(Injector);
+  void import('../services/test-harness').then((m) => m.installTestHarness(injector));
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorProvider, multi: true },
+    // Pages leave room for the status bar through the framework's safe-area padding of their headers
+    // (the start page's viewport covers the whole screen).
     provideIonicAngular({ useSetInputAPI: true, statusTap: true }),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'hem',
-    }),
+    translationProviders(),
+    provideAppInitializer(testHarnessOnRequest),
   ],
 };

@@ -32,12 +32,18 @@ export class NavService {
     this.attached();
   }
 
+  /** The page's class, loaded on first use; null (with a warning) for a name outside the registry or a failed load. */
   async load(name: string): Promise<Type<unknown> | null> {
     if (!isPageName(name)) {
       console.warn('no page registered under', name);
       return null;
     }
-    return PAGE_REGISTRY[name]();
+    try {
+      return await PAGE_REGISTRY[name]();
+    } catch (err) {
+      console.warn('page could not be loaded:', name, err);
+      return null;
+    }
   }
 
   /** Makes the page the root. `opts` null means the framework's default transition. */
@@ -84,7 +90,7 @@ export class NavService {
     const modal = await this.modals.create({
       component: page,
       componentProps: { navParams: params },
-      cssClass: options.cssClass ?? 'modelStyle',
+      cssClass: ['modelStyle', ...[options.cssClass ?? []].flat()],
       backdropDismiss: options.backdropDismiss ?? true,
       ...options.extra,
     });

@@ -15,8 +15,10 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
 }
 
-// Optional at build time; the fallback below serves when a build does not define it.
+// Optional at build time; the fallbacks below serve when a build does not define them.
 declare const SALON_WAZE_WEB_ORIGIN: string;
+declare const SALON_CAPTCHA_SITE_KEY: string;
+declare const SALON_CAPTCHA_SCRIPT_URL: string;
 
 const apiHost = defined(() => SALON_API_HOST, '') || pageOrigin();
 
@@ -31,4 +33,8 @@ export const buildSettings = {
   makerSite: defined(() => SALON_MAKER_SITE, ''),
   /** Origin of the navigation app's web link (path "/ul"). */
   wazeWebOrigin: (defined(() => SALON_WAZE_WEB_ORIGIN, '') || 'https://waze.com').replace(/\/$/, ''),
+  /** The captcha site key of the app (public: it names the app to the captcha service). */
+  captchaSiteKey: defined(() => SALON_CAPTCHA_SITE_KEY, '') || 'demo-salon-captcha-site-key-000000000000',
+  /** Where the captcha client script is loaded from; the stand-in platform serves one. */
+  captchaScriptUrl: defined(() => SALON_CAPTCHA_SCRIPT_URL, '') || `${apiHost.replace(/\/$/, '')}/captcha/api.js`,
 };

@@ -1,4 +1,6 @@
-import { PageScope } from './page-scope';
+import { Component, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PageScope, pageScope } from './page-scope';
 import { EventBus } from './event-bus';
 
 describe('PageScope', () => {
@@ -36,5 +38,40 @@ describe('PageScope', () => {
     const release = vi.fn();
     scope.own(release);
     expect(release).toHaveBeenCalledTimes(1);
+  });
+});
+
+@Component({ template: '' })
+class BusyPage {
+  readonly seen: string[] = [];
+  private readonly scope = pageScope();
+  constructor() {
+    const bus = inject(EventBus);
+    this.scope.own(bus.subscribe('userLogIn', () => this.seen.push('bus')));
+    this.scope.setTimeout(() => this.seen.push('timeout'), 100);
+    this.scope.setInterval(() => this.seen.push('tick'), 50);
+    this.scope.listen(window, 'resize', () => this.seen.push('resize'));
+  }
+}
+
+describe('a page that is destroyed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('leaves no timer, bus subscription or window listener behind', () => {
+    const bus = TestBed.inject(EventBus);
+    const fixture = TestBed.createComponent(BusyPage);
+    const page = fixture.componentInstance;
+    bus.publish('userLogIn');
+    expect(page.seen).toEqual(['bus']);
+
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    bus.publish('userLogIn');
+    window.dispatchEvent(new Event('resize'));
+
+    expect(page.seen).toEqual(['bus']);
+    expect(bus.listenerCount('userLogIn')).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -4,6 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '../common/build-settings';
 import { constants, resetConstantsForTests } from '../common/constants';
+import { SECURE_TOKEN_STORE } from '../platform/secure-token-store';
+import { FakeSecureTokenStore } from '../platform/testing';
 import { InterceptorProvider } from './interceptor';
 
 const API_HEADERS = ['uniqeabc', 'Authorization', 'api-version'];
@@ -13,11 +15,14 @@ describe('InterceptorProvider', () => {
   let backend: HttpTestingController;
   const base = buildSettings.apiBase;
 
+  const tokens = new FakeSecureTokenStore();
+
   function start(appKey?: string): void {
     resetConstantsForTests();
     if (appKey !== undefined) constants.app.uniqeabc = appKey;
     TestBed.configureTestingModule({
       providers: [
+        { provide: SECURE_TOKEN_STORE, useValue: tokens },
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: InterceptorProvider, multi: true },
@@ -84,5 +89,28 @@ describe('InterceptorProvider', () => {
     localStorage.setItem('_jwt', 'secret');
     const h = headersOf(`${base}/GetAd`);
     for (const name of API_HEADERS) expect(h.has(name)).toBe(false);
+  });
+
+  describe('on a device', () => {
+    beforeEach(() => ((globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true }));
+    afterEach(() => {
+      delete (globalThis as { Capacitor?: unknown }).Capacitor;
+      tokens.data.clear();
+    });
+
+    it('sends the token kept in secure storage, read afresh for each request', async () => {
+      start();
+      const sent = async () => {
+        http.get(`${base}/GetAd`).subscribe();
+        await Promise.resolve();
+        await Promise.resolve();
+        const req = backend.expectOne(`${base}/GetAd`);
+        req.flush({});
+        return req.request.headers.get('Authorization');
+      };
+      expect(await sent()).toBe('Bearer null');
+      await tokens.set('_jwt', 'device-token');
+      expect(await sent()).toBe('Bearer device-token');
+    });
   });
 });

@@ -1,9 +1,29 @@
-import { Injectable } from '@angular/core';
-import { io, Socket } from 'socket.io-client';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { io } from 'socket.io-client';
 import { buildSettings } from '../common/build-settings';
 import { constants } from '../common/constants';
 
 export type SocketHandler = (payload: unknown) => void;
+
+/** The part of a socket client the app uses. */
+export interface SocketConnection {
+  readonly connected: boolean;
+  connect(): unknown;
+  disconnect(): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  on(event: string, handler: SocketHandler): unknown;
+  off(event: string, handler: SocketHandler): unknown;
+}
+
+export interface SocketOptions {
+  query: Record<string, string>;
+}
+
+/** Creates the connection object; tests give a fake. */
+export const SOCKET_FACTORY = new InjectionToken<(url: string, options: SocketOptions) => SocketConnection>('SOCKET_FACTORY', {
+  providedIn: 'root',
+  factory: () => (url, options) => io(url, { ...options, autoConnect: false, transports: ['websocket', 'polling'] }),
+});
 
 /**
  * The app-wide socket connection. Screens connect and disconnect it through a count,
@@ -11,17 +31,13 @@ export type SocketHandler = (payload: unknown) => void;
  */
 @Injectable({ providedIn: 'root' })
 export class SocketService {
-  private socket: Socket | null = null;
+  private readonly create = inject(SOCKET_FACTORY);
+  private socket: SocketConnection | null = null;
   private users = 0;
 
-  private get conn(): Socket {
-    if (!this.socket) {
-      this.socket = io(buildSettings.socketUrl, {
-        query: { uniqueabc: String(constants.app.uniqeabc ?? '') },
-        autoConnect: false,
-        transports: ['websocket', 'polling'],
-      });
-    }
+  /** Created on first use with the platform's address and the app key; no token, no API version. */
+  private get conn(): SocketConnection {
+    this.socket ??= this.create(buildSettings.socketUrl, { query: { uniqueabc: String(constants.app.uniqeabc ?? '') } });
     return this.socket;
   }
 
@@ -42,16 +58,25 @@ export class SocketService {
     this.conn.emit(event, payload);
   }
 
-  /** Adds a listener; returns the function that removes it. */
+  /** Adds a listener; returns the function that removes it (hand it to the page scope). */
   on(event: string, handler: SocketHandler): () => void {
     const conn = this.conn;
-    conn.on(event, handler);
+    const own: SocketHandler = (payload) => handler(payload);
+    conn.on(event, own);
+    let removed = false;
     return () => {
-      conn.off(event, handler);
+      if (removed) return;
+      removed = true;
+      conn.off(event, own);
     };
   }
 
   get connected(): boolean {
     return !!this.socket?.connected;
+  }
+
+  /** How many screens hold the connection open. */
+  get userCount(): number {
+    return this.users;
   }
 }

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { BUSINESS_ZONE, onBusinessClock } from '../business-clock';
+import { dayLabel, type DayTexts } from '../day-labels';
 import type { DateObj, DaysOffRange } from './records';
 
 /** A day's date text (a plain "yyyy-MM-dd" or an instant) as the start of that business calendar day. */
@@ -10,23 +11,10 @@ export function businessDay(date: unknown): DateTime | null {
   return dt && dt.isValid ? dt.startOf('day') : null;
 }
 
-export interface DayLabelTexts {
-  today: string;
-  tomorrow: string;
-  days: readonly string[];
-  /** Prefix of a weekday name in right-to-left languages ("יום "). */
-  dayPrefix: string;
-}
-
 /** Today, tomorrow or the weekday name of a bookable day, all on the business calendar. */
-export function getDayName(day: Pick<DateObj, 'DayNumber' | 'Date'>, now: number, texts: DayLabelTexts): string {
-  const n = Number(day.DayNumber);
-  const today = onBusinessClock(now)!.startOf('day');
-  const tomorrow = today.plus({ days: 1 });
-  const date = businessDay(day.Date);
-  if (date && today.weekday % 7 === n && date.hasSame(today, 'day')) return texts.today;
-  if (date && tomorrow.weekday % 7 === n && date.hasSame(tomorrow, 'day')) return texts.tomorrow;
-  return texts.dayPrefix + (texts.days[n] ?? '');
+export function getDayName(day: Pick<DateObj, 'Date'>, now: number, texts: DayTexts, withPrefix: boolean): string {
+  const start = businessDay(day.Date);
+  return start ? dayLabel(start, now, texts, withPrefix) : '';
 }
 
 /** "DD/MM" of a bookable day, on the business calendar. */

@@ -1,12 +1,123 @@
-import { Component, input } from '@angular/core';
-import { PlaceholderPage } from '../../shared/placeholder-page';
+import { Component, OnInit, ViewChild, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
+import { NavService } from '../../app/nav.service';
+import { PAGE_REGISTRY } from '../../app/page-registry';
+import { constants } from '../../common/constants';
+import { EventBus } from '../../common/event-bus';
+import { isNativeBridgeAvailable } from '../../common/native-bridge';
+import { pageScope } from '../../common/page-scope';
+import { LoginServiceProvider } from '../../providers/login-service';
+import { MainServiceProvider } from '../../providers/main-service';
+import { ImageService } from '../../services/image.service';
+import { ImageLoadPage } from '../image-load/image-load.page';
+import { CartEntry, HomeDeps, HomeLogic, prod, storyObj } from './home-logic';
 
+const svg = (body: string, stroke: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round">${body}</svg>`)}`;
+const MENU_ICON = svg('<path d="M3 6h18M3 12h18M3 18h18"/>', '#fff');
+const CART_ICON = svg('<path d="M3 4h2l2.4 11h10.8L21 8H7"/><circle cx="10" cy="20" r="1.5"/><circle cx="17" cy="20" r="1.5"/>', '#333');
+
+/** The home screen: header media, welcome and booking button, stories, products and the cart. */
 @Component({
   selector: 'page-home',
-  imports: [PlaceholderPage],
-  template: '<app-placeholder-page titlePage="HomePage" />',
+  imports: [IonContent, ImageLoadPage, TranslatePipe],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {
+export class HomePage implements OnInit {
   readonly navParams = input<PageParams>({});
+
+  private readonly main = inject(MainServiceProvider);
+  private readonly login = inject(LoginServiceProvider);
+  private readonly nav = inject(NavService);
+  private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
+  private readonly images = inject(ImageService);
+  private readonly translate = inject(TranslateService);
+  private readonly bus = inject(EventBus);
+  private readonly scope = pageScope();
+
+  @ViewChild(IonContent) private readonly content?: IonContent;
+
+  protected readonly home: HomeLogic;
+
+  constructor() {
+    const login = this.login;
+    const deps: HomeDeps = {
+      getFrontImages: () => this.main.getFrontImages(),
+      getStories: () => this.main.getStories(),
+      getProducts: () => this.main.getProducts(),
+      getUserLocal: () => login.getUserLocal(),
+      getAppLanguage: () => login.getAppLanguage(),
+      get frontData() {
+        return login.frontData;
+      },
+      get popMessage() {
+        return login.popMessage;
+      },
+      presentToast: (text) => void login.presentToast(text),
+      toCloudfront: (link) => String(login.toCloudfront(link) ?? ''),
+      getImage: (link) => this.images.getImage(link),
+      nativeBridge: () => isNativeBridgeAvailable(),
+      translate: (key) => String(this.translate.instant(key)),
+      storage: localStorage,
+      settings: constants,
+      push: (name) => void this.nav.push(name),
+      openCart: (listProd: CartEntry[]) => this.nav.openModal('CartPage', { listProd }, { delay: 170 }),
+      openStoryViewer: (stories, tapped) => void this.showStories(stories, tapped),
+      scrollToBottom: () => void this.content?.scrollToBottom(1000),
+    };
+    this.home = new HomeLogic(deps, this.scope);
+    // A log-in or log-out while the screen is shown changes the greeting at once.
+    for (const event of ['userLogIn', 'userLogOut']) {
+      this.scope.own(this.bus.subscribe(event, () => void this.home.refreshCustomer()));
+    }
+  }
+
+  ngOnInit(): void {
+    void this.home.load(this.navParams());
+  }
+
+  ionViewWillEnter(): void {
+    void this.home.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.home.leave();
+  }
+
+  /** The story viewer is created from its class, with no options, and shown at once. */
+  private async showStories(stories: storyObj[], tapped: number): Promise<void> {
+    const component = await PAGE_REGISTRY.StoryViewerPage();
+    const modal = await this.modals.create({ component, componentProps: { navParams: { stories, tapped } } });
+    await modal.present();
+  }
+
+  /** Drawn stand-ins for the shipped icons, should a build lack them. */
+  protected useFallback(event: Event, icon: 'menu' | 'cart'): void {
+    const img = event.target as HTMLImageElement;
+    if (img.dataset['fallback']) return;
+    img.dataset['fallback'] = '1';
+    img.src = icon === 'menu' ? MENU_ICON : CART_ICON;
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
+  }
+
+  protected cdn(link: unknown): string {
+    return String(this.login.toCloudfront(link) ?? '');
+  }
+
+  protected isPicture(story: storyObj): boolean {
+    return String(story.Type) === '0';
+  }
+
+  protected toggleProduct(p: prod): void {
+    this.home.toggleProduct(p);
+  }
 }

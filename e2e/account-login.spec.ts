@@ -1,0 +1,100 @@
+import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const DANA = '0501234567';
+
+async function codeFor(platform: PlatformHandle, phone: string): Promise<string> {
+  let code: string | null = null;
+  await expect.poll(async () => (code = (await platform.call<{ code: string | null }>(`/codes?phone=${phone}`)).code)).not.toBeNull();
+  return code!;
+}
+
+/** Types the digits into the four code cells, starting at the first. */
+async function typeCode(page: Page, digits: string): Promise<void> {
+  const first = page.locator('ion-input-otp input').first();
+  await first.click();
+  await page.keyboard.type(digits);
+}
+
+async function openLoginFromHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
+  await expect(page.getByText('הכנס את מספר הטלפון שלך')).toBeVisible();
+}
+
+test('a visitor taps the booking button and reaches the login screen', async ({ page }) => {
+  await openLoginFromHome(page);
+  const submit = page.getByRole('button', { name: 'התחברות' }).last();
+  await expect(submit).toBeDisabled();
+  await page.getByLabel('מספר טלפון').fill('12345');
+  await page.getByText('הכנס את מספר הטלפון שלך').click();
+  await expect(page.getByText('יש להזין מספר נייד תקין')).toBeVisible();
+  await expect(submit).toBeDisabled();
+});
+
+test('a returning customer logs in with the phone and the code and is greeted on the home screen', async ({ page, platform }) => {
+  await openLoginFromHome(page);
+  await page.getByLabel('מספר טלפון').fill('050-1234567');
+  await page.getByRole('button', { name: 'התחברות' }).last().click();
+
+  await expect(page.getByText('שלחנו אליך קוד בן 4 ספרות במסרון')).toBeVisible();
+  const [sent] = await platform.requestsTo('/sendVerificationCodeLogin');
+  expect(sent.body.Phone).toBe(DANA);
+  expect(typeof sent.body.captchaToken).toBe('string');
+  await expect(page.getByTestId('countdown')).toBeVisible();
+
+  await typeCode(page, await codeFor(platform, DANA));
+  await expect(page.getByText('התחברת בהצלחה')).toBeVisible();
+  await expect(page.getByText('היי דנה,')).toBeVisible({ timeout: 15_000 });
+
+  const stored = await page.evaluate(() => ({ user: localStorage.getItem('kv:LocalUser'), jwt: localStorage.getItem('_jwt') }));
+  expect(JSON.parse(stored.user!)._id).toBe('c-dana');
+  expect(stored.jwt).toBeTruthy();
+  expect(JSON.stringify(stored)).not.toContain((await platform.requestsTo('/checkVerificationCode'))[0].body.code);
+  const [ids] = await platform.requestsTo('/checkOnesignalIds');
+  expect(ids.body.user_id).toBe('c-dana');
+  expect(ids.headers.authorization).toBe(`Bearer ${stored.jwt}`);
+});
+
+test('a wrong code shows the error, vibrates, and logs no one in', async ({ page, platform }) => {
+  await page.addInitScript(() => {
+    const vibrations: unknown[] = [];
+    (window as unknown as { vibrations: unknown[] }).vibrations = vibrations;
+    Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => (vibrations.push(pattern), true) });
+  });
+  await openLoginFromHome(page);
+  await page.getByLabel('מספר טלפון').fill(DANA);
+  await page.getByRole('button', { name: 'התחברות' }).last().click();
+  const code = await codeFor(platform, DANA);
+  const wrong = code === '0000' ? '1111' : '0000';
+
+  await typeCode(page, wrong.slice(0, 3));
+  await expect.poll(async () => (await platform.requestsTo('/checkVerificationCode')).length).toBe(0);
+  await page.keyboard.type(wrong.slice(3));
+
+  await expect(page.getByText('הקוד שגוי, נסה שוב')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length)).toBe(1);
+  const checks = await platform.requestsTo('/checkVerificationCode');
+  expect(checks.map((c) => c.body)).toEqual([{ Phone: DANA, code: wrong }]);
+  expect(await page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('_jwt'))).toBeNull();
+});
+
+test('a phone that is not registered is told so and stays on the login screen', async ({ page, platform }) => {
+  await openLoginFromHome(page);
+  await page.getByLabel('מספר טלפון').fill('0549998888');
+  await page.getByRole('button', { name: 'התחברות' }).last().click();
+  await expect(page.getByText('המספר אינו רשום אצלנו, אפשר להירשם עכשיו')).toBeVisible();
+  expect(await platform.call(`/codes?phone=0549998888`)).toEqual({ code: null });
+});
+
+test('a start with a stored customer greets them and the booking button skips login', async ({ page, platform }) => {
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
+  await storeCustomer(page, User, token);
+  await page.addInitScript(() => localStorage.setItem('orderType', 'topToButtom'));
+  await page.goto('/');
+  await expect(page.getByText('היי יוסי,')).toBeVisible();
+  await page.getByRole('button', { name: 'לקביעת תור' }).click();
+  await expect(page.locator('page-order-steps-two')).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+});

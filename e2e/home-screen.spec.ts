@@ -1,0 +1,118 @@
+import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const header = (page: Page) => page.locator('page-home .front-background');
+
+async function signedIn(page: Page, platform: PlatformHandle): Promise<void> {
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-dana');
+  await storeCustomer(page, User, token);
+}
+
+test('the header shows the platform pictures one after another and pauses under a pushed page', async ({ page }) => {
+  test.slow();
+  await page.goto('/');
+  await expect(header(page)).toHaveAttribute('data-image', /\/media\/front-1\.png$/);
+  await expect(page.getByTestId('front-header')).toHaveCSS('height', '400px');
+  const loaded = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = document.querySelector<HTMLElement>('page-home .front-background')!.dataset['image']!;
+    await img.decode();
+    return img.naturalWidth;
+  });
+  expect(loaded).toBe(390);
+  await expect(header(page)).toHaveAttribute('data-image', /front-2\.png$/, { timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await page.waitForTimeout(9_000);
+  await expect(header(page)).toHaveAttribute('data-image', /front-2\.png$/);
+});
+
+test('without header media the header stays collapsed, asks again twice, and the welcome still shows', async ({ page, platform }) => {
+  await platform.settings({ frontMedia: 'none' });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await page.waitForTimeout(3_000);
+  const rounds = (await platform.requestsTo('/GetFrontImages')).length;
+  await page.waitForTimeout(2_000);
+  expect((await platform.requestsTo('/GetFrontImages')).length).toBe(rounds);
+  expect(rounds).toBeGreaterThanOrEqual(2);
+  expect(rounds).toBeLessThanOrEqual(3); // two from the home screen, perhaps one from the start-up
+  await expect(page.getByTestId('front-header')).toHaveCSS('height', '37px');
+});
+
+test('the stories strip opens the story viewer at the tapped story', async ({ page }) => {
+  await page.goto('/');
+  const stories = page.getByTestId('stories');
+  await expect(stories.getByText('מאיה')).toBeVisible();
+  await expect(stories.getByText('הסטוריז שלנו')).toBeVisible(); // the server's own subtitle
+  await stories.locator('.story').nth(1).click();
+  await expect(page.locator('ion-modal page-story-viewer')).toBeVisible();
+});
+
+test('a visitor is asked to log in before buying', async ({ page }) => {
+  await page.goto('/');
+  const products = page.getByTestId('products');
+  await products.getByRole('button', { name: 'הוסף לסל' }).first().click();
+  await expect(page.getByText('יש להתחבר כדי לבצע רכישה')).toBeVisible();
+  await expect(page.locator('.cart-button')).toHaveCount(0);
+});
+
+test('a customer adds a product once, opens the cart with it, and a closed cart is emptied', async ({ page, platform }) => {
+  await signedIn(page, platform);
+  await page.goto('/');
+  const products = page.getByTestId('products');
+  const shampoo = products.getByTestId('product').filter({ hasText: 'שמפו לשיער יבש' });
+  await expect(shampoo).toContainText('₪40');
+  await expect(shampoo.locator('.price.old')).toHaveText('₪50');
+  await expect(products.getByTestId('product').filter({ hasText: 'מסכת שיער' }).getByRole('button', { name: /לסל/ })).toHaveCount(0);
+
+  await shampoo.getByRole('button', { name: 'הוסף לסל' }).click();
+  await expect(shampoo.getByRole('button', { name: 'נוסף לסל' })).toBeVisible();
+  await shampoo.getByRole('button', { name: 'נוסף לסל' }).click();
+  await expect(page.getByTestId('cart-count')).toHaveText('1');
+
+  await page.locator('.cart-button').click();
+  const cart = page.locator('ion-modal page-cart');
+  await expect(cart).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(cart).toHaveCount(0);
+  await expect(page.locator('.cart-button')).toHaveCount(0);
+  await expect(shampoo.getByRole('button', { name: 'הוסף לסל' })).toBeVisible();
+});
+
+test('the start-up pop message opens over the header and its arrow closes it', async ({ page, platform }) => {
+  await platform.settings({ startupPopMessage: true });
+  await page.goto('/');
+  const pop = page.locator('page-home .pop-message');
+  await expect(pop).toContainText('מבצע החודש');
+  await expect(pop).toContainText('20% הנחה על צבע שיער');
+  await expect(page.locator('page-home .top-bar')).toHaveCSS('height', '400px');
+  await pop.getByRole('button', { name: 'סגירת ההודעה' }).click();
+  await expect(pop).toHaveCount(0);
+  await expect(page.locator('page-home .top-bar')).toHaveCSS('height', '57px');
+});
+
+test('a customer who logs out from the menu is greeted as a visitor and sent to login by the booking button', async ({
+  page,
+  platform,
+}) => {
+  await signedIn(page, platform);
+  await page.goto('/');
+  await expect(page.getByText('היי דנה,')).toBeVisible();
+  await page.locator('page-home .menu-button').click();
+  await page.locator('ion-menu').getByRole('button', { name: 'התנתקות' }).click();
+  await expect(page.getByText('ברוכים הבאים')).toBeVisible();
+  await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+});
+
+test('a video header plays the platform video under the loading poster', async ({ page, platform }) => {
+  await platform.settings({ frontMedia: 'video' });
+  await page.goto('/');
+  const video = page.locator('page-home video.front-video');
+  await expect(video).toHaveAttribute('src', /\/media\/front-video\.mp4$/);
+  await expect(video).toHaveAttribute('poster', 'assets/imgs/circleLoading.gif');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.error])).toEqual([true, true, null]);
+});

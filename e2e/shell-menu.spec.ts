@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { test, expect, storeCustomer } from './fixtures';
+
+/** Swipes the side menu open from its edge, as a finger would. */
+async function swipeMenuOpen(page: Page, side: 'left' | 'right'): Promise<void> {
+  const [from, to] = side === 'right' ? [386, 120] : [4, 270];
+  await expect(page.locator('ion-menu .menu-entries')).not.toBeInViewport();
+  await page.mouse.move(from, 420);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, 420, { steps: 4 });
+  await page.mouse.move(to, 420, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.locator('ion-menu .menu-entries')).toBeInViewport({ ratio: 1 });
+}
+
+const menu = (page: Page) => page.locator('ion-menu');
+
+test('the menu slides in from the right with the fixed entries, the server buttons and the visitor footer', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  const box = (await menu(page).locator('.menu-entries').boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(385);
+  expect(box.x).toBeGreaterThan(20);
+  const entries = menu(page).locator('.menu-entries .menu-entry');
+  await expect(entries).toHaveText(['ראשי', 'הספרים שלנו', 'קביעת תור', 'התורים שלי', 'צ׳אט', 'הגלריה שלנו', 'האתר שלנו', 'צור קשר']);
+  await expect(menu(page).locator('.menu-name')).toHaveText('אורח');
+  await expect(menu(page).locator('.menu-footer .menu-entry')).toHaveText(['הרשמה']);
+  await expect(menu(page).locator('.menu-time')).toHaveText(/^,(בוקר טוב|צהריים טובים|אחר צהריים טובים|ערב טוב|לילה טוב)$/);
+});
+
+test('a server web button opens its link outside the app and a page button makes that page the root', async ({ page }) => {
+  await page.context().route('https://example.com/**', (route) => route.fulfill({ body: 'ok' }));
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  const popup = page.waitForEvent('popup');
+  await menu(page).getByRole('button', { name: 'האתר שלנו' }).click();
+  expect((await popup).url()).toBe('https://example.com/demo-salon');
+  await expect(page.locator('page-home')).toBeVisible();
+
+  await menu(page).getByRole('button', { name: 'הגלריה שלנו' }).click();
+  await expect(page.locator('page-employye-info')).toBeVisible();
+  await expect(page.locator('page-home')).toHaveCount(0);
+});
+
+test('a stored customer gets the customer footer and the name line; logging out turns it back to the visitor', async ({ page }) => {
+  await storeCustomer(page, { _id: 'c-yossi', FName: 'יוסי', LName: 'לוי', Gender: 'Male', Img: '' });
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await expect(menu(page).locator('.menu-name')).toHaveText('יוסי לוי');
+  const footer = menu(page).locator('.menu-footer .menu-entry');
+  await expect(footer).toHaveText(['ההודעות שלי', 'הגדרות', 'התנתקות']);
+  await footer.filter({ hasText: 'התנתקות' }).click();
+  await expect(page.locator('page-home')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
+  await swipeMenuOpen(page, 'right');
+  await expect(menu(page).locator('.menu-footer .menu-entry')).toHaveText(['הרשמה']);
+});
+
+test('choosing English restarts the app left to right with the menu on the left and a new start-up request', async ({ page, platform }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await menu(page).getByRole('button', { name: 'language' }).click();
+  const sheet = page.locator('bottom-sheet');
+  await expect(sheet.locator('.sheet-title')).toHaveText('בחירת שפה');
+  await expect(sheet.locator('.sheet-entry')).toHaveText(['עברית', 'English', 'Română', 'عربيه', 'русский', 'français']);
+  await sheet.getByRole('button', { name: 'English' }).click();
+
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kv:AppLanguage'))).toBe('"en"');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--FontFamily').trim())).toBe(
+    'Titillium Web ,sans-serif',
+  );
+  await expect.poll(async () => (await platform.requestsTo('/GetAd')).length).toBe(2);
+
+  await swipeMenuOpen(page, 'left');
+  const box = (await menu(page).locator('.menu-entries').boundingBox())!;
+  expect(box.x).toBeLessThan(5);
+  await expect(menu(page).locator('.menu-entries .menu-entry').first()).toHaveText('Home');
+});
+
+test('closing the language chooser without a choice changes nothing', async ({ page, platform }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await menu(page).getByRole('button', { name: 'language' }).click();
+  const sheet = page.locator('bottom-sheet');
+  await expect(sheet.locator('.sheet-entry').first()).toBeVisible();
+  await sheet.locator('.sheet-dim').click({ position: { x: 200, y: 60 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(await page.evaluate(() => localStorage.getItem('kv:AppLanguage'))).toBe('"hem"');
+  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('auto');
+  expect((await platform.requestsTo('/GetAd')).length).toBe(1);
+});
+
+test('the back button closes a modal first, then the menu, then returns to the home screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await menu(page).getByRole('button', { name: 'הגלריה שלנו' }).click();
+  await expect(page.locator('page-employye-info')).toBeVisible();
+
+  await swipeMenuOpen(page, 'right');
+  await menu(page).getByRole('button', { name: 'language' }).click();
+  await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('bottom-sheet')).toHaveCount(0);
+  await expect(page.locator('page-employye-info')).toBeVisible();
+
+  await swipeMenuOpen(page, 'right');
+  await page.keyboard.press('Escape');
+  await expect(menu(page).locator('.menu-entries')).not.toBeInViewport();
+  await expect(page.locator('page-employye-info')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-employye-info')).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toBeVisible();
+});

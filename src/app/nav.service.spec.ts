@@ -1,0 +1,81 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import { FORWARD, NavService } from './nav.service';
+
+describe('NavService', () => {
+  const nav = {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    canGoBack: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+  };
+  let dismissWith: (data: unknown) => void;
+  let created: Record<string, unknown>[];
+  const modals = {
+    create: vi.fn(async (o: Record<string, unknown>) => {
+      created.push(o);
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise((r) => (dismissWith = (data) => r({ data }))) };
+    }),
+    getTop: vi.fn(async () => ({})),
+    dismiss: vi.fn(async () => true),
+  };
+  let service: NavService;
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    created = [];
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    service = TestBed.inject(NavService);
+    service.attach(nav as unknown as IonNav);
+  });
+
+  it('opens a registered page as root or pushed, forward 400 ms unless the caller says otherwise', async () => {
+    await service.setRoot('CancelEndPage', { a: 1 });
+    expect(nav.setRoot).toHaveBeenCalledWith(expect.any(Function), { navParams: { a: 1 } }, FORWARD);
+    expect(FORWARD).toEqual({ animated: true, direction: 'forward', duration: 400 });
+    await service.setRoot('CancelEndPage', {}, null);
+    expect(nav.setRoot).toHaveBeenLastCalledWith(expect.any(Function), { navParams: {} }, undefined);
+    await service.push('DayOffMessagePage');
+    expect(nav.push).toHaveBeenCalledWith(expect.any(Function), { navParams: {} }, FORWARD);
+  });
+
+  it.each(['NoSuchPage', '', 'toString', '__proto__'])('leaves the screen in front as it is for the name %j and warns', async (name) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await service.setRoot(name)).toBe(false);
+    expect(await service.push(name)).toBe(false);
+    expect(await service.openModal(name)).toBeUndefined();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(modals.create).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('shows a modal with modelStyle after the opener delay, closable by the backdrop, and answers its closing value', async () => {
+    await service.load('YourNotificationModelPage'); // its code is loaded once, before the clock is frozen
+    vi.useFakeTimers();
+    try {
+      const answer = service.openModal('YourNotificationModelPage', { x: 1 }, { delay: 170, cssClass: 'sheet' });
+      await vi.advanceTimersByTimeAsync(169);
+      expect(modals.create).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(created[0]).toMatchObject({
+        componentProps: { navParams: { x: 1 } },
+        cssClass: ['modelStyle', 'sheet'],
+        backdropDismiss: true,
+      });
+      dismissWith('Close_Model');
+      expect(await answer).toBe('Close_Model');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers nothing for a modal closed by the backdrop', async () => {
+    const answer = service.openModal('YourNotificationModelPage');
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+    dismissWith(undefined);
+    expect(await answer).toBeUndefined();
+  });
+});

@@ -1,0 +1,231 @@
+import { asList, isRecord, type Rec } from '../../common/answer';
+import type { AppSettings } from '../../common/constants';
+import type { LocalUser } from '../../providers/login-service';
+
+/** The business colour when the start-up answer has none. */
+export const DEFAULT_BUSINESS_COLOR = '#37507b';
+/** Click-to-chat address that a bare local WhatsApp number is appended to. */
+export const WHATSAPP_CHAT_BASE = 'https://api.whatsapp.com/send?phone=';
+/** The prefetch of home media and stories has no limit of its own; the splash waits no longer than this. */
+export const PREFETCH_LIMIT_MS = 20000;
+
+/** Where one start-up pass ends. */
+export type PassOutcome =
+  | { face: 'noconnection' }
+  | { face: 'update' }
+  | { face: 'sabbath'; title: string; text: string }
+  | { handOver: 'push'; data: unknown }
+  | { handOver: 'ad'; params: Rec }
+  | { handOver: 'home'; params: Rec };
+
+/** What the pass reads and writes; the page hands in the real services, tests hand in fakes. */
+export interface StartPassDeps {
+  getUserLocal(): Promise<LocalUser | null>;
+  checkProfileImgExist(): void;
+  /** Rejects when the request fails after its last attempt. */
+  getAd(body: { user_id: string }): Promise<unknown>;
+  getFrontImages(): Promise<unknown>;
+  getStories(): Promise<unknown>;
+  storage: Pick<Storage, 'setItem' | 'removeItem'>;
+  settings: AppSettings;
+  publish(name: string, payload?: unknown): void;
+  setJWT(token: string): void;
+  /** The media cache: a stored copy's address, or the link itself while it is fetched. */
+  getImage(link: string): Promise<string>;
+  frontData: Record<string, unknown>;
+  setUserLocal(user: LocalUser): void;
+  resetUser(): void;
+  /** The data of a push tapped before this pass ended, or null. */
+  pendingPush(): unknown;
+  /** The pending push has been replayed: forget it. */
+  clearPendingPush(): void;
+  menuSwipe(enabled: boolean): void;
+}
+
+/** The screen's own state that a pass fills. */
+export interface PassScreen {
+  logoNameApp: string | null;
+  storeLink: string;
+}
+
+function filled(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false) return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (isRecord(value)) return Object.keys(value).length > 0;
+  return true;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** "topToButtom" and "notEmpRelated" are kept; anything else books through the slide screen. */
+export function normaliseOrderType(value: unknown): string {
+  return value === 'topToButtom' || value === 'notEmpRelated' ? value : 'slide';
+}
+
+/** A full link stays; a local number (05…) becomes the click-to-chat address with +972. */
+export function whatsappAddress(value: string): string {
+  return value.includes('https') ? value : `${WHATSAPP_CHAT_BASE}+972${value.slice(1)}`;
+}
+
+function isPosition(value: unknown): value is [number, number] {
+  return Array.isArray(value) && value.length === 2 && value.every((n) => typeof n === 'number' && Number.isFinite(n));
+}
+
+/** Writes a text, or removes the key when the answer has nothing for it. */
+function store(storage: StartPassDeps['storage'], key: string, value: unknown): void {
+  if (value === undefined || value === null) storage.removeItem(key);
+  else storage.setItem(key, String(value));
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timed out')), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Spreads the start-up answer over storage, settings, events and the token, in that order. */
+export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen: PassScreen): Promise<void> {
+  const { storage, settings, publish } = deps;
+  const { jwtRefresh: _token, ...withoutToken } = answer;
+  storage.setItem('enterDetails', JSON.stringify(withoutToken));
+  store(storage, 'topImageMainPage', answer['topImageMainPageAws']);
+  store(storage, 'bottomImageMainPage', answer['bottomImageMainPageAws']);
+
+  const logo = text(answer['logoNameApp']);
+  if (!screen.logoNameApp && logo) {
+    storage.setItem('logoNameApp', logo);
+    screen.logoNameApp = await deps.getImage(logo).catch(() => logo);
+  }
+
+  publish('hiddeChat', answer['allowChat'] === true ? 'false' : 'true');
+  const hiddeLang = answer['hiddeLangBut'] === true ? 'true' : 'false';
+  storage.setItem('hiddeLang', hiddeLang);
+  publish('hiddeLang', hiddeLang);
+
+  const navigate = answer['navigate'];
+  if (isPosition(navigate)) {
+    settings.navigate = navigate;
+    storage.setItem('navigate', navigate.join(','));
+  } else {
+    storage.removeItem('navigate');
+  }
+
+  const business = settings as Record<string, unknown>;
+  for (const key of ['businessDetails', 'businessAddress', 'allowQuickAppointments', 'businessPhone']) {
+    if (answer[key] === undefined) delete business[key];
+    else business[key] = answer[key];
+  }
+  const color = filled(answer['businessColor']) ? text(answer['businessColor']) : '';
+  settings.businessColor = color || DEFAULT_BUSINESS_COLOR;
+
+  const token = text(answer['jwtRefresh']);
+  if (token) deps.setJWT(token);
+  if (color) publish('dynamicColor', color);
+
+  const orderType = normaliseOrderType(answer['orderType']);
+  settings.orderType = orderType;
+  storage.setItem('orderType', orderType);
+
+  const storeLink = text(answer['androidAppStoreLink']);
+  if (storeLink) {
+    settings.android_market = storeLink;
+    screen.storeLink = storeLink;
+  }
+  if (filled(answer['attentionMessage'])) settings.attentionMessage = text(answer['attentionMessage']);
+  const whatsapp = text(answer['whatsappLink']);
+  if (whatsapp) settings.whatsappLink = whatsappAddress(whatsapp);
+  for (const key of ['instagramLink', 'facebookLink', 'tiktokLink'] as const) {
+    const link = text(answer[key]);
+    if (link) settings[key] = link;
+  }
+
+  const appTexts = answer['appTexts'];
+  const appMenu = answer['appMenu'];
+  const menuPresent = Array.isArray(appMenu);
+  if (filled(appTexts) || menuPresent) publish('dynamicTextAndMenu', { appTexts, dynamicButtons: appMenu });
+  if (filled(appTexts)) storage.setItem('appTexts', JSON.stringify(appTexts));
+  // A menu that the business emptied must not come back from the stored copy at the next start.
+  if (menuPresent && asList(appMenu).length > 0) storage.setItem('appMenu', JSON.stringify(appMenu));
+  else if (menuPresent) storage.removeItem('appMenu');
+}
+
+function popParams(answer: Rec): Rec {
+  return {
+    showPopMessage: answer['showPopMessage'],
+    popMessageHeader: answer['popMessageHeader'],
+    popMessageText: answer['popMessageText'],
+  };
+}
+
+const POP_OFF: Rec = { showPopMessage: false, popMessageHeader: '', popMessageText: '' };
+
+/** One start-up pass: the request, the answer spread out, the gates, the prefetch and the hand-over. */
+export async function runStartPass(deps: StartPassDeps, screen: PassScreen): Promise<PassOutcome> {
+  const user = await deps.getUserLocal();
+  const userId = user && typeof user._id === 'string' && user._id ? user._id : null;
+  if (userId) deps.checkProfileImgExist();
+
+  let answer: unknown;
+  try {
+    answer = await deps.getAd({ user_id: userId ?? 'none' });
+  } catch {
+    return { face: 'noconnection' };
+  }
+  // Something that is not a start-up answer at all is a failed start, not an old app version.
+  if (!isRecord(answer) || answer['appVersion'] === undefined || answer['appVersion'] === null) return { face: 'noconnection' };
+
+  await applyStartAnswer(answer, deps, screen);
+
+  if (answer['allowAnyAppVersion'] !== true && deps.settings.appVersionNumber !== answer['appVersion']) return { face: 'update' };
+  if (answer['sabbathKeeper'] === true) {
+    return { face: 'sabbath', title: text(answer['sabbathKeeperTitle']), text: text(answer['sabbathKeeperText']) };
+  }
+
+  try {
+    deps.frontData['FrontImagesData'] = await withTimeout(deps.getFrontImages(), PREFETCH_LIMIT_MS);
+    deps.frontData['Stories'] = await withTimeout(deps.getStories(), PREFETCH_LIMIT_MS);
+  } catch {
+    deps.menuSwipe(true);
+    return { handOver: 'home', params: { ...POP_OFF } };
+  }
+
+  const fresh = answer['User'];
+  if (isRecord(fresh)) deps.setUserLocal(fresh as LocalUser);
+  else if (fresh === 'none' && userId) deps.resetUser();
+
+  const push = deps.pendingPush();
+  if (push !== null && push !== undefined) {
+    deps.clearPendingPush();
+    deps.menuSwipe(true);
+    deps.publish('onPushTapped', push);
+    return { handOver: 'push', data: push };
+  }
+
+  const adSrc = text(answer['AdSrc']);
+  if (answer['AdExist'] !== false && adSrc) {
+    return {
+      handOver: 'ad',
+      params: {
+        src: await deps.getImage(adSrc).catch(() => adSrc),
+        link: answer['AdLink'],
+        seconds: answer['AdSec'],
+        ...popParams(answer),
+      },
+    };
+  }
+
+  deps.menuSwipe(true);
+  return { handOver: 'home', params: popParams(answer) };
+}

@@ -1,0 +1,74 @@
+import { Injector } from '@angular/core';
+import { buildSettings } from '../common/build-settings';
+import { NavService, OpenModalOptions, PageParams } from '../app/nav.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PAGE_REGISTRY } from '../app/page-registry';
+import { LoginServiceProvider } from '../providers/login-service';
+import { SocketService } from '../providers/socket.service';
+import { PageProbe, ProbedPage } from './page-probe';
+
+interface Heard {
+  page: string;
+  event: string;
+  payload: unknown;
+}
+
+/**
+ * Browser tests drive navigation by registered names through `window.__coreHarness`.
+ * Installed only after the platform serving the app has confirmed that it runs in test mode.
+ */
+export async function installTestHarness(injector: Injector): Promise<void> {
+  try {
+    const res = await fetch(`${buildSettings.socketUrl}/__test/harness`);
+    if (!res.ok) return;
+  } catch {
+    return;
+  }
+  const nav = injector.get(NavService);
+  const socket = injector.get(SocketService);
+  const probe = injector.get(PageProbe);
+  const heard: Heard[] = [];
+  const listening = new Set<string>();
+  const modalResults: { done: boolean; value: unknown }[] = [];
+
+  const listenOn = (page: ProbedPage, event: string) => {
+    socket.connect();
+    page.scope.own(() => socket.disconnect());
+    page.scope.own(socket.on(event, (payload) => heard.push({ page: page.name(), event, payload })));
+  };
+  probe.activate((page) => listening.forEach((event) => listenOn(page, event)));
+
+  (window as unknown as { __coreHarness: unknown }).__coreHarness = {
+    setRoot: (name: string, params?: PageParams) => nav.setRoot(name, params),
+    push: (name: string, params?: PageParams) => nav.push(name, params),
+    pop: () => nav.pop(),
+    /** Opens a modal and answers its index in `modalResult`. */
+    openModal: (name: string, params?: PageParams, options?: OpenModalOptions) => {
+      const slot = { done: false, value: undefined as unknown };
+      modalResults.push(slot);
+      void nav.openModal(name, params, options).then((value) => Object.assign(slot, { done: true, value }));
+      return modalResults.length - 1;
+    },
+    modalResult: (i: number) => modalResults[i],
+    closeModal: (value?: unknown) => nav.closeModal(value),
+    /** Every live page, and every page opened from now on, listens to the event. */
+    listen: (event: string) => {
+      listening.add(event);
+      probe.live().forEach((page) => listenOn(page, event));
+    },
+    /** Pages opened from now on listen to nothing. */
+    quiet: () => listening.clear(),
+    heard: () => heard,
+    livePages: () => probe.live().map((p) => p.name()),
+    socketUsers: () => socket.userCount,
+    /** Shows the registered image element on its own, with the given inputs. */
+    showImage: async (inputs: Record<string, unknown>) => {
+      const modal = await injector
+        .get(ModalController)
+        .create({ component: await PAGE_REGISTRY.ImageLoadPage(), componentProps: inputs, cssClass: 'harness-image' });
+      await modal.present();
+    },
+    toast: (text: string) => injector.get(LoginServiceProvider).presentToast(text),
+    exitQuestion: () => injector.get(LoginServiceProvider).showExitAppAlert(),
+  };
+}
