@@ -68,17 +68,6 @@ export interface BranchRecord {
   navigate: [number, number];
 }
 
-export interface Customer {
-  _id: string;
-  FName: string;
-  LName: string;
-  Phone: string;
-  Gender: 'Male' | 'Fmale';
-  Img: string;
-  aws: string;
-  Notify: boolean;
-}
-
 export type OrderStatus = 'booked' | 'held';
 
 export interface Order {
@@ -197,21 +186,21 @@ function seedStaff(): Staff[] {
   return [
     {
       ...base,
-      _id: 'emp-dana',
-      Name: 'דנה לוי',
+      _id: 'emp-shira',
+      Name: 'שירה לוי',
       Branch: 'סניף מרכז',
       ManWomen: 'Women',
-      aws: 'assets/imgs/staff-dana.png',
+      aws: '/media/staff-2.png',
       hours: WEEK,
       services: ['תספורת נשים', 'צבע שורשים', 'טיפול פנים', 'איפור כלה', 'החלקה אורגנית'],
-      daysOff: [{ workingDay: 2, Message: 'דנה בחופשה ביום הזה, נשמח לראותך ביום אחר', MessageTextBut: 'בחירת יום אחר' }],
+      daysOff: [{ workingDay: 2, Message: 'שירה בחופשה ביום הזה, נשמח לראותך ביום אחר', MessageTextBut: 'בחירת יום אחר' }],
     },
     {
       ...base,
-      _id: 'emp-yossi',
-      Name: 'יוסי כהן',
+      _id: 'emp-omer',
+      Name: 'עומר כהן',
       Branch: 'סניף מרכז',
-      aws: 'assets/imgs/staff-yossi.png',
+      aws: '/media/staff-1.png',
       hours: LATE,
       services: ['תספורת גברים', 'החלקה אורגנית'],
     },
@@ -220,10 +209,10 @@ function seedStaff(): Staff[] {
       _id: 'emp-ron',
       Name: 'רון אזולאי',
       Branch: 'סניף מרכז',
-      aws: 'assets/imgs/staff-ron.png',
+      aws: '/media/staff-1.png',
       hours: WEEK,
       services: ['תספורת גברים'],
-      blocks: ['cust-noa'],
+      blocks: ['c-dana'],
     },
     {
       ...base,
@@ -231,7 +220,7 @@ function seedStaff(): Staff[] {
       Name: 'מאיה פרץ',
       Branch: 'סניף צפון',
       ManWomen: 'Women',
-      aws: 'assets/imgs/staff-maya.png',
+      aws: '/media/staff-2.png',
       hours: WEEK,
       services: ['תספורת נשים', 'טיפול פנים'],
       ShowPopMessage: true,
@@ -243,7 +232,7 @@ function seedStaff(): Staff[] {
       _id: 'emp-avi',
       Name: 'אבי מזרחי',
       Branch: 'סניף צפון',
-      aws: 'assets/imgs/staff-avi.png',
+      aws: '/media/staff-1.png',
       hours: WEEK,
       services: ['תספורת גברים', 'צבע שורשים'],
     },
@@ -285,24 +274,6 @@ function seedBranches(): BranchRecord[] {
   ];
 }
 
-function seedCustomers(): Customer[] {
-  const c = (id: string, FName: string, LName: string, Phone: string, Gender: Customer['Gender']): Customer => ({
-    _id: id,
-    FName,
-    LName,
-    Phone,
-    Gender,
-    Img: '',
-    aws: '',
-    Notify: true,
-  });
-  return [
-    c('cust-noa', 'נועה', 'ברק', '0501111111', 'Fmale'),
-    c('cust-eli', 'אלי', 'שמש', '0502222222', 'Male'),
-    c('cust-tal', 'טל', 'גל', '0503333333', 'Male'),
-  ];
-}
-
 export const MESSAGES_IN_FORMAT = {
   updateMessage: '{name} קבע/ה {tre} אצל {emp} ({branch}) ביום {dayName} {date} בשעה {time}',
   notificationMessage: 'היי {name}, התור שלך ל{tre} אצל {emp} ב-{date} בשעה {time} נקבע',
@@ -324,7 +295,6 @@ export const state = {
   treatments: [] as Treatment[],
   staff: [] as Staff[],
   branches: [] as BranchRecord[],
-  customers: [] as Customer[],
   orders: [] as Order[],
 };
 
@@ -332,7 +302,6 @@ export function resetBookingState(): void {
   state.treatments = seedTreatments();
   state.staff = seedStaff();
   state.branches = seedBranches();
-  state.customers = seedCustomers();
   state.orders = [];
 }
 resetBookingState();
@@ -343,10 +312,6 @@ export function findStaff(id: unknown): Staff | undefined {
 
 export function findTreatment(name: unknown): Treatment | undefined {
   return state.treatments.find((t) => t.Name === name);
-}
-
-export function findCustomer(id: unknown): Customer | undefined {
-  return state.customers.find((c) => c._id === id);
 }
 
 export function businessToday(now: number): DateTime {

@@ -164,3 +164,53 @@ test('a normal start installs no navigation harness; the placeholder pictures ar
   );
   expect(sizes).toEqual([200, 120]);
 });
+
+interface SharedServices {
+  showImage(inputs: Record<string, unknown>): Promise<void>;
+  toast(text: string): Promise<void>;
+  exitQuestion(): Promise<void>;
+}
+const services = <T>(page: Page, fn: (h: SharedServices, arg: unknown) => T | Promise<T>, arg?: unknown) =>
+  harness(page, fn as unknown as (h: Harness, arg: unknown) => T | Promise<T>, arg);
+
+test('a picture shows its placeholder until it has loaded, and keeps it when the picture fails', async ({ page }) => {
+  await startWithHarness(page);
+  await services(page, (h) => h.showImage({ src: 'assets/imgs/user-defult-img-icon.png', placeHolderImage: true, classStyle: 'avatar' }));
+  const shown = page.locator('ion-modal img-load img.media:not(.placeholder)');
+  await expect(shown).toBeVisible();
+  await expect(shown).toHaveClass(/avatar/);
+  await expect(page.locator('ion-modal img-load img.placeholder')).toHaveCount(0);
+  await harness(page, (h) => h.closeModal());
+
+  await services(page, (h) => h.showImage({ src: 'assets/imgs/no-such-picture.png', placeHolderImage: true }));
+  const placeholder = page.locator('ion-modal img-load img.placeholder');
+  await expect(placeholder).toBeVisible();
+  await expect(placeholder).toHaveAttribute('src', 'assets/imgs/preImageBig_.jpg');
+  await expect(page.locator('ion-modal img-load img.media:not(.placeholder)')).toBeHidden();
+});
+
+test('the message toast shows at the bottom for four seconds; the leave question closes on No', async ({ page }) => {
+  await startWithHarness(page);
+  await services(page, (h) => h.toast('הפעולה בוצעה'));
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toBeVisible();
+  expect(
+    await toast.evaluate((el) => [
+      (el as HTMLElement & { position: string }).position,
+      (el as HTMLElement & { buttons?: unknown[] }).buttons ?? [],
+    ]),
+  ).toEqual(['bottom', []]);
+  await expect(toast.locator('.toast-message')).toHaveText('הפעולה בוצעה');
+  await page.waitForTimeout(3000);
+  await expect(toast).toHaveCount(1);
+  await expect(toast).toHaveCount(0, { timeout: 3000 });
+
+  await services(page, (h) => h.exitQuestion());
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('יציאה מהאפליקציה');
+  await expect(alert.locator('.alert-message')).toHaveText('האם אתה בטוח שברצונך לצאת?');
+  const buttons = alert.locator('button.alert-button');
+  await expect(buttons).toHaveText(['לא', 'כן']);
+  await buttons.first().click();
+  await expect(alert).toHaveCount(0);
+});

@@ -9,7 +9,6 @@ import {
   ZONE,
   activeOrders,
   dayPartOf,
-  findCustomer,
   findStaff,
   findTreatment,
   freeSlots,
@@ -153,7 +152,8 @@ export function register(p: Platform): void {
       hold: paying,
       isGold: !!body.isGold,
     });
-    if (!result.order) return result.refused === 'held' ? 'inProgress' : 'Error';
+    // Someone else has just taken (or is paying for) this slot.
+    if (!result.order) return result.refused === 'unknown' ? 'Error' : 'inProgress';
     p.log(`order ${result.order._id} ${result.order.status} for ${customerId} at ${result.order.DateAndHour}`);
     if (!paying) return 'secc';
     const isBit = body.iframeData?.isBit === true;
@@ -169,13 +169,6 @@ export function register(p: Platform): void {
 
   // ---- test routes ----
 
-  /** Signs a demo customer in: the stored user record and a fresh token. */
-  p.test('/booking/customer', (ctx) => {
-    const customer = findCustomer(ctx.body?.id ?? 'cust-noa');
-    if (!customer) throw new HttpError(404, 'no such customer');
-    return { user: customer, token: p.issueToken(customer._id) };
-  });
-
   /** The orders the platform holds. */
   p.test('/booking/orders', () => state.orders);
 
@@ -184,7 +177,7 @@ export function register(p: Platform): void {
     const t = findTreatment(ctx.body?.treatment);
     if (!t) throw new HttpError(400, 'no such service');
     const result = placeOrder({
-      customerId: ctx.body?.customerId ?? 'cust-tal',
+      customerId: ctx.body?.customerId ?? 'c-yossi',
       staffId: ctx.body?.staffId,
       treatment: t,
       start: ctx.body?.start,

@@ -9,11 +9,12 @@ function origin(ctx: Ctx): string {
  * The demo business's start-up answer. Test switches (POST /__test/settings):
  * `startupOldVersion` (an app version the app does not accept), `startupClosed` (closed day),
  * `startupFails` (HTTP 500), `startupAd` (an advertisement; `startupAdSeconds` its seconds),
- * `startupPopMessage` (the start-up pop message).
+ * `startupPopMessage` (the start-up pop message), `startupDelayMs` (answer that much later).
  */
 export function register(p: Platform): void {
-  p.post('/GetAd', (ctx) => {
+  p.post('/GetAd', async (ctx) => {
     const s = p.settings;
+    if (s.startupDelayMs) await new Promise((done) => setTimeout(done, Number(s.startupDelayMs)));
     if (s.startupFails) throw new HttpError(500, 'start-up failed');
     const id = typeof ctx.body?.user_id === 'string' ? ctx.body.user_id : 'none';
     const known = id !== 'none' ? findCustomer(id) : undefined;

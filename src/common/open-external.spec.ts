@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { BROWSER, CapacitorBrowserService } from '../platform/browser';
 import { isNativeBridgeAvailable } from './native-bridge';
 import { openExternal, setNativeOpener, withQuery } from './open-external';
 
@@ -37,7 +39,7 @@ describe('isNativeBridgeAvailable', () => {
   });
 });
 
-describe('openExternal', () => {
+describe('links leaving the app', () => {
   let open: ReturnType<typeof vi.fn>;
   let warn: ReturnType<typeof vi.spyOn>;
 
@@ -104,6 +106,28 @@ describe('openExternal', () => {
     expect(openExternal('javascript:alert(1)')).toBe(false);
     expect(native.mock.calls).toEqual([['tel:0501234567']]);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('BROWSER opens allowed links in new windows in a browser and refuses the rest', async () => {
+    const browser = TestBed.inject(BROWSER);
+    await browser.openSystem('tel:0501234567');
+    await browser.openInApp('https://maker.example/terms-and-conditions?appName=x');
+    await browser.openSystem('javascript:alert(1)');
+    await browser.openInApp('tel:0501234567');
+    expect(open.mock.calls).toEqual([
+      ['tel:0501234567', '_system', 'noopener'],
+      ['https://maker.example/terms-and-conditions?appName=x', '_blank', 'noopener'],
+    ]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('the native browser service can serve as the native opener without calling back into openExternal', () => {
+    setBridge({ isNativePlatform: () => true });
+    const browser = new CapacitorBrowserService();
+    const opener = vi.fn((url: string) => void browser.openSystem(url).catch(() => undefined));
+    setNativeOpener(opener);
+    expect(openExternal('https://example.com/')).toBe(true);
+    expect(opener).toHaveBeenCalledTimes(1);
   });
 });
 

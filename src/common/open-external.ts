@@ -6,8 +6,11 @@ const ALLOWED = /^(https?:\/\/|tel:|sms:|mailto:|whatsapp:|waze:|geo:|maps:|comg
 /** Opens a link outside the app; with the bridge present, the system's own handler. */
 export type ExternalOpener = (url: string) => void;
 
-/** The system browser (or the app the scheme belongs to) through the native launcher. */
-const systemOpener: ExternalOpener = (url) => {
+/**
+ * The system browser (or the app the scheme belongs to) through the native launcher.
+ * It opens what it is given: check the link first.
+ */
+export const openInSystemBrowser: ExternalOpener = (url) => {
   import('@capacitor/app-launcher')
     .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
     .catch((err: unknown) => console.warn('link not opened', url.slice(0, 200), err));
@@ -15,7 +18,10 @@ const systemOpener: ExternalOpener = (url) => {
 
 let nativeOpener: ExternalOpener | null = null;
 
-/** Replaces the native opener (tests, or a shell with its own browser plug-in); null restores the default. */
+/**
+ * Replaces the native opener (tests, or a shell with its own browser plug-in); null restores
+ * the default. The opener must not call back into `openExternal`.
+ */
 export function setNativeOpener(opener: ExternalOpener | null): void {
   nativeOpener = opener;
 }
@@ -35,7 +41,7 @@ export function openExternal(url: unknown): boolean {
     return false;
   }
   const link = url.trim();
-  if (isNativeBridgeAvailable()) (nativeOpener ?? systemOpener)(link);
+  if (isNativeBridgeAvailable()) (nativeOpener ?? openInSystemBrowser)(link);
   else window.open(link, '_system', 'noopener');
   return true;
 }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
-import { isAllowedExternal, openExternal } from '../common/open-external';
+import { isAllowedExternal, openInSystemBrowser } from '../common/open-external';
 
 /** The system browser and the in-app browser. */
 export interface BrowserService {
@@ -16,9 +16,11 @@ function refuse(url: string): void {
   console.warn('link not opened', String(url).slice(0, 200));
 }
 
-class CapacitorBrowserService implements BrowserService {
+/** Opens the link itself, never through `openExternal`, so it can serve as its native opener. */
+export class CapacitorBrowserService implements BrowserService {
   async openSystem(url: string): Promise<void> {
-    openExternal(url);
+    if (!isAllowedExternal(url)) return refuse(url);
+    openInSystemBrowser(url.trim());
   }
   async openInApp(url: string): Promise<void> {
     if (!isWebLink(url)) return refuse(url);
@@ -30,7 +32,8 @@ class CapacitorBrowserService implements BrowserService {
 /** In a browser both open a new window. */
 class WebBrowserService implements BrowserService {
   async openSystem(url: string): Promise<void> {
-    openExternal(url);
+    if (!isAllowedExternal(url)) return refuse(url);
+    window.open(url.trim(), '_system', 'noopener');
   }
   async openInApp(url: string): Promise<void> {
     if (!isWebLink(url)) return refuse(url);

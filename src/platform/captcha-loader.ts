@@ -23,8 +23,9 @@ export const CAPTCHA_LOADER = new InjectionToken<CaptchaLoader>('CAPTCHA_LOADER'
           script.async = true;
           script.onload = () => {
             const client = (window as unknown as { grecaptcha?: CaptchaClient }).grecaptcha;
-            if (client) ok(client);
-            else fail(new Error('captcha script loaded without its client'));
+            if (client) return ok(client);
+            loading = null;
+            fail(new Error('captcha script loaded without its client'));
           };
           script.onerror = () => {
             loading = null;

@@ -280,15 +280,19 @@ export class LoginServiceProvider {
 
   async showExitAppAlert(): Promise<void> {
     const t = (key: string) => String(this.translate.instant(key));
-    const alert = await this.alerts.create({
-      header: t('settings.ExitApp'),
-      message: t('settings.ExitAppText'),
-      buttons: [
-        { text: t('settings.No'), role: 'cancel' },
-        { text: t('settings.Yes'), handler: () => this.lifecycle.exitApp() },
-      ],
-    });
-    await alert.present();
+    try {
+      const alert = await this.alerts.create({
+        header: t('settings.ExitApp'),
+        message: t('settings.ExitAppText'),
+        buttons: [
+          { text: t('settings.No'), role: 'cancel' },
+          { text: t('settings.Yes'), handler: () => this.lifecycle.exitApp() },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      console.warn('leave question failed', err);
+    }
   }
 
   toCloudfront<T>(link: T, ..._ignored: unknown[]): T {

@@ -1,6 +1,9 @@
 import { Injector } from '@angular/core';
 import { buildSettings } from '../common/build-settings';
 import { NavService, OpenModalOptions, PageParams } from '../app/nav.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PAGE_REGISTRY } from '../app/page-registry';
+import { LoginServiceProvider } from '../providers/login-service';
 import { SocketService } from '../providers/socket.service';
 import { PageProbe, ProbedPage } from './page-probe';
 
@@ -58,5 +61,14 @@ export async function installTestHarness(injector: Injector): Promise<void> {
     heard: () => heard,
     livePages: () => probe.live().map((p) => p.name()),
     socketUsers: () => socket.userCount,
+    /** Shows the registered image element on its own, with the given inputs. */
+    showImage: async (inputs: Record<string, unknown>) => {
+      const modal = await injector
+        .get(ModalController)
+        .create({ component: await PAGE_REGISTRY.ImageLoadPage(), componentProps: inputs, cssClass: 'harness-image' });
+      await modal.present();
+    },
+    toast: (text: string) => injector.get(LoginServiceProvider).presentToast(text),
+    exitQuestion: () => injector.get(LoginServiceProvider).showExitAppAlert(),
   };
 }

@@ -86,7 +86,7 @@ describe('start-up advertisement', () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     const withLink = open({ link: 'https://example.com/sale', seconds: 2 });
     withLink.page.toAdLink();
-    expect(opened).toHaveBeenCalledWith('https://example.com/sale', '_system');
+    expect(opened).toHaveBeenCalledWith('https://example.com/sale', '_system', 'noopener');
     await vi.advanceTimersByTimeAsync(2000);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
     TestBed.resetTestingModule();

@@ -1,7 +1,5 @@
-import { InjectionToken } from '@angular/core';
 import type { OrderAnswer } from '../../common/booking/order-answer';
 import type { ObjToSend, Tor } from '../../common/booking/records';
-import type { OrderStepsWizard } from './order-steps-wizard';
 
 /**
  * The payment-side features of the booking wizard: payment hold and card frame, bit,
@@ -26,6 +24,10 @@ export interface BookingHooks {
   waitingListFromSlotList?(): void;
   /** The no-slot row's closest-appointments button. */
   getTheClosetQue?(): void;
+  /** A waiting-list check answered (the slot list's, or the no-slot rows'). */
+  onWaitingListCheck?(check: Record<string, unknown>, staffName: string): void;
+  /** The payment request guard is to be cleared (the sheet closed, or a plain order goes). */
+  clearGuard?(): void;
   /** A no-slot waiting-list check brought premium slots. */
   onGoldAppointments?(slots: Tor[]): void;
   /** The confirmation sheet was closed without ordering. */
@@ -33,11 +35,3 @@ export interface BookingHooks {
   /** The screen stops being the page in front. */
   onLeave?(): void;
 }
-
-export type BookingHooksFactory = (wizard: OrderStepsWizard) => BookingHooks;
-
-/** The payment side's collaborator, made once per screen with the wizard it works on. */
-export const BOOKING_HOOKS = new InjectionToken<BookingHooksFactory>('BOOKING_HOOKS', {
-  providedIn: 'root',
-  factory: () => () => ({}),
-});

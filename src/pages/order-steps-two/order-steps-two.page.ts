@@ -1,23 +1,29 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavService, type PageParams } from '../../app/nav.service';
-import { CLOCK } from '../../common/business-clock';
-import { CalendarStep, type CalendarChoiceStore } from '../../common/booking/calendar-step';
-import type { Employye } from '../../common/booking/records';
-import { staffRecord } from '../../common/booking/records';
+import { CLOCK, hourLong } from '../../common/business-clock';
+import { getDayDate } from '../../common/booking/booking-days';
+import { CalendarStep } from '../../common/booking/calendar-step';
+import type { DateObj } from '../../common/booking/records';
+import { DEFAULT_BRANCH, staffRecord } from '../../common/booking/records';
 import { constants } from '../../common/constants';
+import { EventBus } from '../../common/event-bus';
+import { isNativeBridgeAvailable } from '../../common/native-bridge';
+import { openExternal } from '../../common/open-external';
 import { pageScope } from '../../common/page-scope';
 import { DEVICE_CALENDAR } from '../../platform/device-calendar';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { NOTIFICATION_PERMISSION } from '../../platform/notification-permission';
+import { PUSH_SERVICE } from '../../platform/push-service';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
+import { SocketService } from '../../providers/socket.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
-import { BOOKING_HOOKS } from './booking-hooks';
 import { ANY_STAFF_NAME, OrderStepsWizard } from './order-steps-wizard';
+import { PaymentSide } from './wizard-seams';
 
-/** The booking wizard: a thin binding of the template over `OrderStepsWizard`. */
+/** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
 @Component({
   selector: 'page-order-steps-two',
   imports: [AppHeaderComponent, IonContent, TranslatePipe],
@@ -32,9 +38,8 @@ export class OrderStepsTwoPage implements OnInit {
   private readonly api = inject(MainServiceProvider);
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastController);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly clock = inject(CLOCK);
+  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly anyStaffName = ANY_STAFF_NAME;
   protected readonly w = new OrderStepsWizard({
@@ -42,18 +47,18 @@ export class OrderStepsTwoPage implements OnInit {
     openModal: (name, params, delay) => this.nav.openModal(name, params, { delay }),
     setRoot: (name) => void this.nav.setRoot(name),
     pop: () => void this.nav.pop(),
-    toast: (text) => void this.toast(text),
-    t: (key) => {
-      const text: unknown = this.translate.instant(key);
-      return typeof text === 'string' ? text : '';
-    },
+    toast: (text) => void this.login.presentToast(text),
+    t: (key) => this.text(key),
     tList: (key) => {
       const list: unknown = this.translate.instant(key);
       return Array.isArray(list) ? list.map(String) : [];
     },
     getUser: () => this.login.getUserLocal(),
     getLang: () => this.login.getAppLanguage(),
-    calendar: new CalendarStep(this.calendarChoice(), inject(DEVICE_CALENDAR)),
+    calendar: new CalendarStep(
+      { get: () => this.login.getAddEventToCalendar(), set: (always) => this.login.setAddEventToCalendar(always) },
+      inject(DEVICE_CALENDAR),
+    ),
     scope: this.scope,
     now: () => this.clock.now(),
     toCloudfront: (link) => this.cloudLink(link),
@@ -64,8 +69,28 @@ export class OrderStepsTwoPage implements OnInit {
     },
   });
 
+  protected readonly p = new PaymentSide(this.w, {
+    api: this.api,
+    bus: inject(EventBus),
+    openModal: (name, params, options) => this.nav.openModal(name, params, options),
+    socket: inject(SocketService),
+    scope: this.scope,
+    clock: this.clock,
+    permission: inject(NOTIFICATION_PERMISSION),
+    push: inject(PUSH_SERVICE),
+    isNativeBridgeAvailable,
+    isIOS: () => /iPad|iPhone|iPod/.test(navigator.userAgent),
+    openExternal: (url) => void openExternal(url),
+    // Only an https payment page (checked by the payment side) gets this far.
+    trustFrameUrl: (url) => this.sanitizer.bypassSecurityTrustResourceUrl(url),
+    t: (key) => this.text(key),
+    toast: (text) => void this.login.presentToast(text),
+    storePushIds: (json) => void this.login.setOnesignalIds(json),
+    oneSignalAppId: String(constants.app.oneSignalAppId ?? ''),
+  });
+
   constructor() {
-    this.w.hooks = inject(BOOKING_HOOKS)(this.w);
+    this.w.hooks = this.p.hooks();
   }
 
   ngOnInit(): void {
@@ -80,37 +105,37 @@ export class OrderStepsTwoPage implements OnInit {
     return this.cloudLink(staffRecord(this.w.OrderObj()?.Employye)?.aws);
   }
 
-  protected chosenStaff(): Employye | null {
-    return staffRecord(this.w.OrderObj()?.Employye);
+  protected freedPicture(): string {
+    return this.cloudLink(this.p.freedStaff()?.aws);
+  }
+
+  protected freedBranch(): string {
+    const branch = String(this.p.freed.LastTorObj()?.['Branch'] ?? '');
+    return this.w.steps.moreThenOneBranch() && branch !== DEFAULT_BRANCH ? branch : '';
+  }
+
+  protected freedDay(): string {
+    const tor = this.p.freed.LastTorObj();
+    const at = String(tor?.['DateAndHour'] ?? '');
+    const day: DateObj = { Date: at, DayNumber: Number(tor?.['DayNumber'] ?? 0) };
+    return `${this.w.dayChoiceText(day)}, ${getDayDate(day)}`;
+  }
+
+  protected freedHour(): string {
+    return hourLong(String(this.p.freed.LastTorObj()?.['DateAndHour'] ?? ''));
+  }
+
+  protected confirmFreed(): void {
+    const tor = this.p.freed.LastTorObj();
+    if (tor) this.w.selectTor_(tor as never, 0);
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : '';
   }
 
   private cloudLink(link: string | undefined): string {
-    const withCdn = this.login as unknown as { toCloudfront?: (l: string) => string };
-    if (!link) return 'assets/imgs/avatar-placeholder.png';
-    return withCdn.toCloudfront ? withCdn.toCloudfront(link) : link;
-  }
-
-  private calendarChoice(): CalendarChoiceStore {
-    const login = this.login as unknown as {
-      getAddEventToCalendar?: () => Promise<unknown>;
-      setAddEventToCalendar?: (v: boolean) => Promise<void>;
-    };
-    return {
-      get: async () => {
-        const value = login.getAddEventToCalendar ? await login.getAddEventToCalendar() : await this.store.get('CalendarEvent');
-        return value === true;
-      },
-      set: (always) => (login.setAddEventToCalendar ? login.setAddEventToCalendar(always) : this.store.set('CalendarEvent', always)),
-    };
-  }
-
-  private async toast(text: string): Promise<void> {
-    const login = this.login as unknown as { presentToast?: (t: string) => unknown };
-    if (login.presentToast) {
-      login.presentToast(text);
-      return;
-    }
-    const toast = await this.toasts.create({ message: text, duration: 4000, position: 'bottom' });
-    await toast.present();
+    return link ? this.login.toCloudfront(link) : 'assets/imgs/user-defult-img-icon.png';
   }
 }

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { asList, asRecord, isRecord, type Rec } from '../../common/answer';
 import { hourShort } from '../../common/business-clock';
@@ -30,6 +30,7 @@ import type {
 import { staffId, staffRecord } from '../../common/booking/records';
 import type { LocalUser } from '../../providers/login-service';
 import type { BookingHooks } from './booking-hooks';
+import type { ModelState, WhiteSheet, WizardScreen } from './payment-screen';
 import { StepState, type StepKey } from './step-state';
 
 /** The endpoints the wizard calls (a part of the REST client). */
@@ -63,8 +64,6 @@ export interface WizardDeps {
   settings: { oneSignalAppId: string; businessAddress: string; setCurrentPage(name: string): void };
 }
 
-export type ModelState = 'Start' | 'loading' | 'Success' | 'Error' | 'ExclamationMark';
-
 const RTL_LANGS = ['he', 'hem', 'hew', 'he-m', 'he-w', 'ar'];
 const DAY_PART_NAMES: Record<DayPart, string> = { morning: 'בוקר', noon: 'צהריים', afternoon: 'ערב' };
 export const ANY_STAFF_NAME = 'לא משנה לי';
@@ -82,7 +81,7 @@ function isChoice(answer: unknown): boolean {
  * The booking wizard's logic: the order in progress, the steps from branch to slot,
  * the confirmation, the order and its result. The page binds its signals to the template.
  */
-export class OrderStepsWizard {
+export class OrderStepsWizard implements WizardScreen {
   readonly steps = new StepState();
   hooks: BookingHooks = {};
 
@@ -121,10 +120,11 @@ export class OrderStepsWizard {
   readonly torselected_ = signal<Tor | null>(null);
   readonly loadAppointment = signal(false);
   readonly showWaitingList = signal(false);
-  readonly waitingListTitle = signal('');
+  /** The first no-slot row; the waiting-list side may share its own. */
+  waitingListTitle: WritableSignal<string> = signal('');
   existInWaitingList = false;
   readonly getClosetQueOfTitle = signal('');
-  readonly loadClosetAppointment = signal(false);
+  loadClosetAppointment: WritableSignal<boolean> = signal(false);
 
   // ---- the order and its result ----
   objToSend: ObjToSend | null = null;
@@ -156,11 +156,11 @@ export class OrderStepsWizard {
   popActive_ = false;
   readonly showLoading = signal(false);
 
-  // ---- payment note (driven by the payment side) ----
-  readonly showCardNote = signal(false);
-  readonly cardNoteHtml = signal('');
-  readonly cardNoteBottom = signal('320px');
-  readonly cardCounter = signal('');
+  // ---- payment note (the payment side shares its own) ----
+  showCardNote: WritableSignal<boolean> = signal(false);
+  cardNoteHtml: WritableSignal<string> = signal('');
+  cardNoteBottom: WritableSignal<string> = signal('320px');
+  cardCounter: WritableSignal<string> = signal('');
   insidSaveInCardProcessOrder = false;
 
   private pendingAutoPick: (() => void) | null = null;
@@ -633,11 +633,13 @@ export class OrderStepsWizard {
     }
     if (stale()) return;
     this.existInWaitingList = check['status'] === true;
-    this.waitingListTitle.set(
-      this.existInWaitingList
-        ? this.deps.t('order.waitingList')
-        : this.deps.t('order.waitingList2') + (emp?.Name ?? '') + this.deps.t('order.waitingList3'),
-    );
+    if (this.hooks.onWaitingListCheck) this.hooks.onWaitingListCheck(check, emp?.Name ?? '');
+    else
+      this.waitingListTitle.set(
+        this.existInWaitingList
+          ? this.deps.t('order.waitingList')
+          : this.deps.t('order.waitingList2') + (emp?.Name ?? '') + this.deps.t('order.waitingList3'),
+      );
     const gold = asList<Tor>(check['goldAppointments']);
     if (gold.length > 0) this.hooks.onGoldAppointments?.(gold);
   }
@@ -707,6 +709,7 @@ export class OrderStepsWizard {
     this.loadAppointment.set(false);
     if (hadChoice) this.steps.patch('tor', { chooseTitle: this.deps.t('order._picTor'), pic: true });
     this.existInWaitingList = check['status'] === true;
+    this.hooks.onWaitingListCheck?.(check, staffRecord(this.OrderObj()?.Employye)?.Name ?? '');
     this.steps.setStateActive('tor', true);
     this.showModelOverly.set(true);
     const answer = await this.deps.openModal('ShowOptionsPage', {
@@ -877,14 +880,14 @@ export class OrderStepsWizard {
       this.showModelOverly.set(false);
       this.whiteAnimationLoad.set('0');
       this.insidSaveInCardProcessOrder = false;
+      this.hooks.clearGuard?.();
       this.showCardNote.set(false);
       this.hooks.onSheetClosed?.();
       return;
     }
     if (this.payment.due && sent.iframeData) {
       sent.iframeData.isBit = answer === 'Order_Bit';
-      this.modelState.set('loading');
-      this.spinnerBg.set(BUSINESS_BG);
+      this.setModelState('loading');
       this.showCardNote.set(false);
       if (answer === 'Order') {
         this.objToSend = withoutPayment(sent);
@@ -897,6 +900,7 @@ export class OrderStepsWizard {
       return;
     }
     this.insidSaveInCardProcessOrder = false;
+    this.hooks.clearGuard?.();
     this.headerZindex.set('0');
     this.showModelOverly.set(false);
     if (answer === 'Order') void this.orderTor(sent);
@@ -904,8 +908,7 @@ export class OrderStepsWizard {
   }
 
   async orderTor(objToSend: ObjToSend): Promise<void> {
-    this.modelState.set('loading');
-    this.spinnerBg.set(BUSINESS_BG);
+    this.setModelState('loading');
     this.showModelOverly.set(true);
     let raw: unknown;
     try {
@@ -934,8 +937,7 @@ export class OrderStepsWizard {
         this.resetSlotAfterOrder();
         return;
       case 'inProgress':
-        this.modelState.set('ExclamationMark');
-        this.spinnerBg.set(GREY_BG);
+        this.setModelState('ExclamationMark');
         this.showEndinProgressResult.set(true);
         this.resetSlotAfterOrder();
         return;
@@ -959,8 +961,7 @@ export class OrderStepsWizard {
 
   showError(): void {
     this.showEndResult.set(false);
-    this.modelState.set('Error');
-    this.spinnerBg.set(ERROR_BG);
+    this.setModelState('Error');
     this.showEndErrorResult.set(true);
     this.showModelOverly.set(true);
   }
@@ -969,13 +970,7 @@ export class OrderStepsWizard {
   showBookingSuccess(): void {
     const sent = this.objToSend;
     const order = this.OrderObj();
-    this.showEndErrorResult.set(false);
-    this.showEndResult.set(true);
-    this.modelState.set('Success');
-    this.spinnerBg.set(SUCCESS_BG);
-    this.showModelOverly.set(true);
-    this.showConfetti.set(true);
-    this.deps.scope.setTimeout(() => this.showConfetti.set(false), 4000);
+    this.showSuccessPanel();
     if (!sent || !order) return;
     const subject = subjectOf({ _id: '', DateAndHour: sent.dateAndhour, Employye: this.slotStaff ?? undefined }, order);
     this.endTitleOne.set(
@@ -1057,6 +1052,60 @@ export class OrderStepsWizard {
 
   ionViewWillLeave(): void {
     this.hooks.onLeave?.();
+  }
+
+  // ======================================================= the screen as the payment side sees it
+
+  setModelState(state: ModelState): void {
+    this.modelState.set(state);
+    this.spinnerBg.set(
+      state === 'Success' ? SUCCESS_BG : state === 'Error' ? ERROR_BG : state === 'ExclamationMark' ? GREY_BG : BUSINESS_BG,
+    );
+  }
+
+  showErrorPanel(): void {
+    this.showError();
+  }
+
+  showPayErrorPanel(): void {
+    this.showEndResult.set(false);
+    this.setModelState('Error');
+    this.showEndErrorPayResult.set(true);
+    this.showModelOverly.set(true);
+  }
+
+  hideErrorPanel(): void {
+    this.showEndErrorResult.set(false);
+  }
+
+  showSuccessPanel(): void {
+    this.showEndErrorResult.set(false);
+    this.showEndResult.set(true);
+    this.setModelState('Success');
+    this.showModelOverly.set(true);
+    this.showConfetti.set(true);
+    this.deps.scope.setTimeout(() => this.showConfetti.set(false), 4000);
+  }
+
+  bookingSuccess(): void {
+    this.showBookingSuccess();
+  }
+
+  setWhiteSheet(height: WhiteSheet): void {
+    this.whiteAnimationLoad.set(height);
+  }
+
+  setDimmed(on: boolean): void {
+    this.showModelOverly.set(on);
+    this.headerZindex.set(on ? '-1' : '0');
+  }
+
+  resetSlotStep(): void {
+    this.stateReset('tor', true);
+  }
+
+  setEndTorButton(text: string): void {
+    this.endTorButton = text;
   }
 
   // ======================================================= popups
