@@ -116,3 +116,18 @@ test('a video header plays the platform video under the loading poster', async (
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
   expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.error])).toEqual([true, true, null]);
 });
+
+test('the pop message is seen even when the business has no header media', async ({ page, platform }) => {
+  await platform.settings({ startupPopMessage: true, frontMedia: 'none' });
+  await page.goto('/');
+  const pop = page.locator('page-home .pop-message');
+  await expect(pop).toBeVisible();
+  await expect(page.getByTestId('front-header')).toHaveCSS('height', '37px');
+  // on top of the page, not merely present behind it
+  const box = (await pop.locator('h2').boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.pop-message'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+});

@@ -68,6 +68,11 @@ describe('ImageService', () => {
     expect(await cache.downloadImage('https://x.test/a.jpg')).toBe('');
   });
 
+  it('passes inline picture data through without storing it', async () => {
+    for (const link of ['data:image/png;base64,iVBORw0KGgo=', 'blob:https://localhost/1234']) expect(await cache.getImage(link)).toBe(link);
+    expect(folder.writes).toEqual([]);
+  });
+
   it('serves the caller its own link on a miss, then the local copy once the download is written', async () => {
     const link = 'https://bucket.s3.amazonaws.com/staff/1.jpg';
     expect(await cache.getImage(link)).toBe(link);

@@ -61,7 +61,8 @@ export class ImageService {
   /** The local copy's address when cached, else the link itself (fetching a copy in the background). */
   async getImage(link: unknown): Promise<string> {
     if (!link || typeof link !== 'string') return '';
-    if (!this.native) return link;
+    // Inline picture data needs no copy.
+    if (!this.native || /^(data|blob):/i.test(link)) return link;
     const rewritten = this.toCloudfront(link);
     if (await this.checkFileExistInLocal(rewritten)) return this.getFileUrl(rewritten);
     this.downloadImage(rewritten).catch((err) => console.warn('media cache: download failed', rewritten, err));

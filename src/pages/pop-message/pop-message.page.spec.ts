@@ -92,6 +92,8 @@ describe('PopMessagePage', () => {
     expect(h.main.calls).toEqual([['bitOrderConfirm', { isBitChecker: true, uniqId: 'u-7' }]]);
     expect(h.el.querySelector('app-lottie')).not.toBeNull();
     expect(h.texts('.waiting')).toEqual(['order.waitingForBitrespond']);
+    h.bus.publish('bit-showContinuedBut', true);
+    await h.render();
     expect(h.el.querySelector('.payment-done')).toBeNull();
   });
 

@@ -77,6 +77,7 @@ export class SignupPage implements OnInit {
   protected readonly imgUpdate = signal(false);
   protected readonly hiddeImgUpItem = signal(false);
   protected readonly showSignupBlock = signal(false);
+  protected readonly blockPictureMissing = signal(false);
   protected readonly FirstForm = signal(true);
   protected readonly showLoading = signal(false);
   protected readonly toBlur = signal(false);
