@@ -136,6 +136,29 @@ describe('home header', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('starts nothing when a page is pushed before the slow logo load has finished', async () => {
+    const f = setUp({ kept: front([pic(1), pic(2)]) });
+    f.store['logoNameApp'] = 'logo.png';
+    let logoReady = (_: string) => undefined as void;
+    f.deps.getImage = (link) => (link === 'logo.png' ? new Promise((ok) => (logoReady = ok)) : Promise.resolve(link));
+    const loaded = f.logic.load({ showPopMessage: true, popMessageHeader: 'h', popMessageText: 't' });
+    const entered = f.logic.enter();
+    f.logic.leave(); // a page is pushed over the home screen
+    logoReady('cached-logo');
+    await loaded;
+    await entered;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect([f.logic.headerImage(), f.logic.popMessage(), f.calls['stories']]).toEqual([null, false, 0]);
+
+    // back in front: the showing runs as usual
+    await f.logic.enter();
+    expect(f.logic.headerImage()).toBe('cdn:small-1');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(f.logic.headerImage()).toBe('cdn:small-2');
+    expect(f.logic.logoNameApp()).toBe('cached-logo');
+  });
+
   it('plays the first video entry, or only the poster when there is none', async () => {
     const f = setUp({ kept: front([pic(1), { Type: '1', aws: 'v-big', awsSmall: 'v-small' }], 'video') });
     await show(f);

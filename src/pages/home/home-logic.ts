@@ -159,6 +159,8 @@ export class HomeLogic {
   toLocation = false;
 
   private showing: PageScope | null = null;
+  /** Counts arrivals and departures, so that an arrival still waiting for the load is dropped once the screen has left. */
+  private visit = 0;
   private releaseShowing: (() => void) | null = null;
   private stopSlideshow: (() => void) | null = null;
   private pendingPop = false;
@@ -213,8 +215,10 @@ export class HomeLogic {
 
   /** Every time the page comes to the front, the first time included. */
   async enter(): Promise<void> {
+    const visit = ++this.visit;
     await this.loaded;
-    this.leave();
+    if (visit !== this.visit) return; // left (or came back again) while the load ran
+    this.closeShowing();
     const showing = new PageScope();
     this.showing = showing;
     this.releaseShowing = this.scope.own(() => showing.close());
@@ -237,6 +241,11 @@ export class HomeLogic {
 
   /** The screen left the front: its showing's timers stop with it. */
   leave(): void {
+    this.visit++;
+    this.closeShowing();
+  }
+
+  private closeShowing(): void {
     this.releaseShowing?.();
     this.releaseShowing = null;
     this.showing = null;
