@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +30,7 @@ export class LoginPage {
   private readonly nav = inject(NavService);
   private readonly captcha = inject(RecaptchaService);
   private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly LoginForm = new FormGroup({
     Phone: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PHONE_PATTERN)] }),
@@ -63,6 +64,8 @@ export class LoginPage {
       'login',
       { Phone },
     );
+    // The customer went back while the code was asked for: no screen opens over wherever they are now.
+    if (this.destroyRef.destroyed) return;
     this.showLoading.set(false);
     this.SignInForm.set(true);
     if (outcome === 'secc') {

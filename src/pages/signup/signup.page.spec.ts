@@ -1,8 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { NavService } from '../../app/nav.service';
+import { buildSettings } from '../../common/build-settings';
 import { CLOCK } from '../../common/business-clock';
+import { constants, resetConstantsForTests } from '../../common/constants';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { RecaptchaService } from '../../providers/recaptcha.service';
@@ -16,7 +18,7 @@ describe('SignupPage', () => {
   const opened: Record<string, unknown>[] = [];
   const main = {
     checkSignupBlocked: vi.fn(() => of({ status: true })),
-    VerificationCodeToUser: vi.fn(() => of('secc')),
+    VerificationCodeToUser: vi.fn((): Observable<unknown> => of('secc')),
   };
   const nav = {
     openModal: vi.fn(async (_name: string, params: Record<string, unknown>) => (opened.push(params), answers.shift())),
@@ -31,6 +33,7 @@ describe('SignupPage', () => {
     SignupFormOne: { patchValue(v: object): void };
     canContinue(): boolean;
     toSmsVerification(): Promise<void>;
+    TermsOfUse(): void;
   };
   const page = () => fixture.componentInstance as unknown as Internals;
 
@@ -122,6 +125,40 @@ describe('SignupPage', () => {
     await page().toSmsVerification();
     fixture.detectChanges();
     expect(el().querySelector('.signup-block')).not.toBeNull();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it("opens the maker's terms page with the business name encoded", async () => {
+    const site = buildSettings.makerSite;
+    buildSettings.makerSite = 'https://maker.example/';
+    constants.app.appName = 'ספר & בן';
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      await create();
+      page().TermsOfUse();
+      expect(open).toHaveBeenCalledWith(
+        'https://maker.example/terms-and-conditions?appName=%D7%A1%D7%A4%D7%A8%20%26%20%D7%91%D7%9F',
+        '_system',
+        'noopener',
+      );
+    } finally {
+      open.mockRestore();
+      buildSettings.makerSite = site;
+      resetConstantsForTests();
+    }
+  });
+
+  it('opens no code screen when the customer has gone back before the answer came', async () => {
+    await create();
+    await fillAll();
+    const answer = new Subject<unknown>();
+    main.VerificationCodeToUser.mockReturnValueOnce(answer);
+    const sent = page().toSmsVerification();
+    await vi.waitFor(() => expect(main.VerificationCodeToUser).toHaveBeenCalled());
+    fixture.destroy();
+    answer.next('secc');
+    answer.complete();
+    await sent;
     expect(nav.push).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -15,13 +15,14 @@ import { asRecord } from '../../common/answer';
 import { buildSettings } from '../../common/build-settings';
 import { CLOCK } from '../../common/business-clock';
 import { constants } from '../../common/constants';
-import { openExternal, withQuery } from '../../common/open-external';
+import { openExternal } from '../../common/open-external';
 import { CAMERA } from '../../platform/camera';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { RecaptchaService } from '../../providers/recaptcha.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { RTL_LANGUAGES } from '../home/home-logic';
+import { termsUrl } from '../ninja-end/ninja-end.logic';
 import { PHONE_PATTERN, phoneDigits } from '../login/phone';
 import { SignupDetails, requestCode } from '../verification/code-check';
 import { birthDateText, dayList, keepDay, monthIndex, yearList } from './birth-date';
@@ -47,6 +48,7 @@ export class SignupPage implements OnInit {
   private readonly clock = inject(CLOCK);
   private readonly camera = inject(CAMERA);
   private readonly sheets = inject(ActionSheetController);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly SignupFormOne = new FormGroup({
     FirstName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(40)] }),
@@ -62,11 +64,13 @@ export class SignupPage implements OnInit {
     { initialValue: false },
   );
 
-  protected readonly year = signal<number | null>(null);
-  protected readonly month = signal<number | null>(null);
-  protected readonly day = signal<number | null>(null);
-  protected readonly monthName = computed(() => {
-    const m = this.month();
+  // null while the box still shows its placeholder
+  protected readonly yearSelected = signal<number | null>(null);
+  /** Position of the chosen month in `signup.monthList`, January 0. */
+  protected readonly monthNumber = signal<number | null>(null);
+  protected readonly daySelected = signal<number | null>(null);
+  protected readonly monthSelected = computed(() => {
+    const m = this.monthNumber();
     return m === null ? '' : (this.monthList()[m] ?? '');
   });
   protected readonly dateBirthSelected = signal(false);
@@ -101,17 +105,18 @@ export class SignupPage implements OnInit {
 
   async selectDateBirth(part: DatePart): Promise<void> {
     const header = this.translate.instant(`signup.select_${part}`);
-    const list = part === 'year' ? yearList(this.clock.now()) : part === 'month' ? this.monthList() : dayList(this.year(), this.month());
+    const list =
+      part === 'year' ? yearList(this.clock.now()) : part === 'month' ? this.monthList() : dayList(this.yearSelected(), this.monthNumber());
     this.toBlur.set(true);
     const answer = await this.nav.openModal('ShowOptionsPage', { header, list, listOf: 'Category' });
     this.toBlur.set(false);
     if (answer === undefined || answer === null || answer === 'Close_Model') return;
-    if (part === 'year') this.year.set(Number(answer));
-    else if (part === 'month') this.month.set(monthIndex(answer, this.monthList()));
-    else this.day.set(Number(answer));
+    if (part === 'year') this.yearSelected.set(Number(answer));
+    else if (part === 'month') this.monthNumber.set(monthIndex(answer, this.monthList()));
+    else this.daySelected.set(Number(answer));
     // A day the chosen month lacks is asked again rather than rolled into the next month.
-    this.day.set(keepDay(this.day(), this.year(), this.month()));
-    const date = birthDateText(this.year(), this.month(), this.day());
+    this.daySelected.set(keepDay(this.daySelected(), this.yearSelected(), this.monthNumber()));
+    const date = birthDateText(this.yearSelected(), this.monthNumber(), this.daySelected());
     this.SignupFormOne.controls.DateBirth.setValue(date ?? '');
     this.dateBirthSelected.set(date !== null);
   }
@@ -130,7 +135,7 @@ export class SignupPage implements OnInit {
 
   /** The maker's terms page for this business. */
   toSign(): void {
-    openExternal(withQuery(`${buildSettings.makerSite}/terms-and-conditions`, { appName: String(constants.app.appName ?? '') }));
+    openExternal(termsUrl(buildSettings.makerSite, String(constants.app.appName ?? '')));
   }
 
   protected async presentActionSheet(): Promise<void> {
@@ -193,6 +198,8 @@ export class SignupPage implements OnInit {
       'signup',
       { User },
     );
+    // Gone back while the code was asked for: no screen opens over wherever the customer is now.
+    if (this.destroyRef.destroyed) return;
     this.showLoading.set(false);
     this.FirstForm.set(true);
     if (outcome === 'secc' || outcome === 'exist') {
