@@ -98,3 +98,41 @@ test('a start with a stored customer greets them and the booking button skips lo
   await expect(page.locator('page-order-steps-two')).toBeVisible();
   await expect(page.locator('page-login')).toHaveCount(0);
 });
+
+test('the platform checks the app key, the captcha token, the code and whose token a customer request carries', async ({ platform }) => {
+  const api = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+    const res = await fetch(`${platform.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', uniqeabc: 'demosal', ...headers },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: res.status === 200 ? ((await res.json()) as unknown) : null };
+  };
+  const captcha = async () => {
+    const res = await fetch(`${platform.url}/captcha/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ siteKey: 'demo-salon-captcha-site-key-000000000000', action: 'login' }),
+    });
+    return ((await res.json()) as { token: string }).token;
+  };
+
+  expect((await api('/sendVerificationCodeLogin', { Phone: DANA, captchaToken: await captcha() }, { uniqeabc: 'other' })).status).toBe(401);
+  expect((await api('/sendVerificationCodeLogin', { Phone: DANA })).body).toBe('captchaFailed');
+  expect(await platform.call(`/codes?phone=${DANA}`)).toEqual({ code: null });
+
+  const token = await captcha();
+  expect((await api('/sendVerificationCodeLogin', { Phone: DANA, captchaToken: token })).body).toBe('secc');
+  expect((await api('/sendVerificationCodeLogin', { Phone: DANA, captchaToken: token })).body).toBe('captchaFailed'); // single use
+  const code = await codeFor(platform, DANA);
+  const wrong = code === '0000' ? '1111' : '0000';
+  expect((await api('/checkVerificationCode', { Phone: DANA, code: wrong })).body).toMatchObject({ status: false });
+  const ok = (await api('/checkVerificationCode', { Phone: DANA, code })).body as { status: boolean; token: string; User: { _id: string } };
+  expect([ok.status, ok.User._id]).toEqual([true, 'c-dana']);
+  expect((await api('/checkVerificationCode', { Phone: DANA, code })).body).toMatchObject({ status: false }); // used up
+
+  const bearer = { Authorization: `Bearer ${ok.token}` };
+  expect((await api('/checkOnesignalIds', { user_id: 'c-dana', OnesignalIds: null }, bearer)).body).toBe('secc');
+  expect((await api('/checkOnesignalIds', { user_id: 'c-yossi', OnesignalIds: null }, bearer)).status).toBe(403);
+  expect((await api('/checkOnesignalIds', { user_id: 'c-dana', OnesignalIds: null })).status).toBe(401);
+});
