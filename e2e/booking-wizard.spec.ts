@@ -187,6 +187,33 @@ test.describe('booking wizard', () => {
     await expect(page.locator('[data-step="date"] .step-button')).toHaveText('בחר יום');
   });
 
+  test('a service with a message shows it before the days; a service that cannot be booked stops after its message', async ({
+    page,
+    platform,
+  }) => {
+    await platform.settings({ singleBranch: true });
+    await openWizard(page, platform);
+    await pick(page, 'שירה לוי');
+    await pick(page, 'טיפוח');
+    await pick(page, /טיפול פנים/);
+    const popup = modal(page).locator('page-pop-message');
+    await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
+    await expect(page.locator('.day-chooser')).toHaveCount(0);
+    await popup.getByRole('button', { name: 'הבנתי' }).click();
+    await expect(page.locator('.day-chooser .day').first()).toBeVisible();
+
+    await page.locator('[data-step="tre"] .refresh').click();
+    await pick(page, /איפור כלה/);
+    const stop = modal(page).locator('page-pop-message');
+    await expect(stop.locator('.text')).toHaveText('לתיאום איפור כלה התקשרו אלינו: 03-5550000');
+    await expect(stop.locator('.continue')).toHaveCount(0);
+    await stop.locator('.close-icon').click();
+    await expect(page.locator('page-pop-message')).toHaveCount(0);
+    await expect(page.locator('.day-chooser')).toHaveCount(0);
+    await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+  });
+
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
     await platform.settings({ singleBranch: true });
     const day = nextWorkingDay(SUN_TO_THU);
