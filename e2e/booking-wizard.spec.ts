@@ -50,8 +50,16 @@ async function pickDay(page: Page, day: DateTime): Promise<void> {
   await page.locator('.day-chooser .day', { hasText: day.toFormat('dd/MM') }).click();
 }
 
-async function apiCount(platform: PlatformHandle, path: string): Promise<number> {
-  return (await platform.requestsTo(path)).length;
+/** The wizard's requests so far, in order: everything from its set-up request on, less the home screen's own beneath it. */
+async function wizardRequests(platform: PlatformHandle): Promise<string[]> {
+  const log = await platform.requests();
+  const start = log.findIndex((r) => r.path === '/getTablesOrder');
+  if (start < 0) return [];
+  const home = new Set(log.slice(0, start).map((r) => r.path));
+  return log
+    .slice(start)
+    .map((r) => r.path)
+    .filter((path) => !home.has(path));
 }
 
 const SUN_TO_THU = [0, 1, 2, 3, 4];
@@ -71,10 +79,16 @@ test.describe('booking wizard', () => {
     await expect(wizard.locator('[data-step="emp"] .chosen-name')).toHaveText('עומר כהן');
     await pick(page, 'תספורות');
     await pick(page, /תספורת גברים/);
+    // Staff member, category and service come from the set-up: nothing more is asked.
+    await expect(wizard.locator('.day-chooser .day').first()).toBeVisible();
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
 
     const day = nextWorkingDay(SUN_TO_THU);
     await pickDay(page, day);
     await expect(wizard.locator('[data-step="date"] .chosen-name')).toContainText(day.toFormat('dd/MM'));
+    // The day asks for its slots once; the slot list asks about the waiting list once.
+    await expect(modal(page).locator('.row.slot').first()).toBeVisible();
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getListAvailableTorim', '/checkUserInWaitingList']);
 
     // Omer starts at 12:00 business time (05:00 in New York): the list shows the business hour.
     await pick(page, '12:00');
@@ -104,15 +118,18 @@ test.describe('booking wizard', () => {
     expect(order.body).toMatchObject({ timeString: '12:00', dateAndhour: day.set({ hour: 12 }).toUTC().toISO() });
     expect(order.headers.authorization).toMatch(/^Bearer /);
 
-    // One request per step.
-    expect(await apiCount(platform, '/getTablesOrder')).toBe(1);
-    expect(await apiCount(platform, '/getListAvailableTorim')).toBe(1);
-    expect(await apiCount(platform, '/checkUserInWaitingList')).toBe(1);
-    expect(await apiCount(platform, '/finOrderTor')).toBe(1);
+    // The confirmation sends nothing; the order goes once.
+    expect(await wizardRequests(platform)).toEqual([
+      '/getTablesOrder',
+      '/getListAvailableTorim',
+      '/checkUserInWaitingList',
+      '/finOrderTor',
+    ]);
 
     // The calendar question: "Always" is kept for the next booking.
     await page.locator('.calendar-question').getByRole('button', { name: 'תמיד' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:CalendarEvent'))).toBe('true');
+    expect((await wizardRequests(platform)).length).toBe(4);
     await page.locator('.result-panel.success .close-mark').click();
     await expect(page.locator('.result-circle')).toHaveCount(0);
     await expect(wizard.locator('[data-step="tor"] .step-button')).toHaveText('בחר שעה');
@@ -151,8 +168,8 @@ test.describe('booking wizard', () => {
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     const orders = await platform.call<{ Employye: string; DateAndHour: string }[]>('/booking/orders');
     expect(orders).toEqual([expect.objectContaining({ Employye: 'emp-omer', DateAndHour: day.set({ hour: 16 }).toUTC().toISO() })]);
-    expect(await apiCount(platform, '/orderToAllDetails')).toBe(1);
-    expect(await apiCount(platform, '/getCustomTorim')).toBe(1);
+    // Any staff member asks once for the staff data and once for the slots of the chosen parts of the day.
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/orderToAllDetails', '/getCustomTorim', '/finOrderTor']);
   });
 
   test('a staff member’s day off shows its message and no slots', async ({ page, platform }) => {
@@ -165,9 +182,36 @@ test.describe('booking wizard', () => {
     const days = page.locator('.day-chooser .day');
     await days.nth(2).click();
     await expect(modal(page).locator('page-pop-message')).toBeAttached();
-    expect(await apiCount(platform, '/getListAvailableTorim')).toBe(0);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
     await expect(page.locator('[data-step="date"] .step-button')).toHaveText('בחר יום');
+  });
+
+  test('a service with a message shows it before the days; a service that cannot be booked stops after its message', async ({
+    page,
+    platform,
+  }) => {
+    await platform.settings({ singleBranch: true });
+    await openWizard(page, platform);
+    await pick(page, 'שירה לוי');
+    await pick(page, 'טיפוח');
+    await pick(page, /טיפול פנים/);
+    const popup = modal(page).locator('page-pop-message');
+    await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
+    await expect(page.locator('.day-chooser')).toHaveCount(0);
+    await popup.getByRole('button', { name: 'הבנתי' }).click();
+    await expect(page.locator('.day-chooser .day').first()).toBeVisible();
+
+    await page.locator('[data-step="tre"] .refresh').click();
+    await pick(page, /איפור כלה/);
+    const stop = modal(page).locator('page-pop-message');
+    await expect(stop.locator('.text')).toHaveText('לתיאום איפור כלה התקשרו אלינו: 03-5550000');
+    await expect(stop.locator('.continue')).toHaveCount(0);
+    await stop.locator('.close-icon').click();
+    await expect(page.locator('page-pop-message')).toHaveCount(0);
+    await expect(page.locator('.day-chooser')).toHaveCount(0);
+    await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
   });
 
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
@@ -215,31 +259,133 @@ test.describe('booking wizard', () => {
     await pick(page, 'סניף מרכז');
     await expect(page.locator('[data-step="branch"] .chosen-name')).toHaveText('סניף מרכז');
     await expect(modal(page).locator('.row.staff')).toHaveCount(4);
-    expect(await apiCount(platform, '/getAllBranchObjects')).toBe(1);
+    // The branch addresses are asked once, whatever the customer taps.
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllBranchObjects']);
   });
 });
 
 test.describe('booking wizard layout', () => {
-  for (const [lang, file, title] of [
-    ['hem', 'booking-he.png', 'קביעת תור'],
-    ['en', 'booking-en.png', 'Book an appointment'],
-  ] as const) {
-    test(`lays the steps out at 390x844 (${lang})`, async ({ page, platform }) => {
+  const TEXTS = {
+    hem: {
+      title: 'קביעת תור',
+      dir: 'rtl',
+      tomorrow: 'מחר',
+      days: ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'],
+      prefix: 'יום ',
+    },
+    en: {
+      title: 'Book an appointment',
+      dir: 'ltr',
+      tomorrow: 'Tomorrow',
+      days: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+      prefix: '',
+    },
+  } as const;
+
+  /** Fails when anything sticks out of the 390 px wide screen. */
+  async function expectNoSideOverflow(page: Page): Promise<void> {
+    const wide = await page.evaluate(() =>
+      [...document.querySelectorAll('page-order-steps-two *, ion-modal.modelStyle *')]
+        // The confetti may fly past the edges.
+        .filter((e) => !e.closest('app-lottie'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
+        })
+        .map((e) => `${e.tagName}.${e.getAttribute('class') ?? ''}`),
+    );
+    expect(wide).toEqual([]);
+  }
+
+  for (const lang of ['hem', 'en'] as const) {
+    test(`lays the steps, the slot list, the confirmation and the result out at 390x844 (${lang})`, async ({ page, platform }) => {
+      const texts = TEXTS[lang];
       await platform.settings({ singleBranch: true });
       await openWizard(page, platform, 'c-yossi', lang);
-      await pick(page, lang === 'en' ? 'עומר כהן' : 'עומר כהן');
+      await pick(page, 'עומר כהן');
       await pick(page, 'תספורות');
       await pick(page, /תספורת גברים/);
-      await pickDay(page, nextWorkingDay(SUN_TO_THU));
-      await expect(modal(page).locator('.row.slot').first()).toBeVisible();
+      const day = nextWorkingDay(SUN_TO_THU);
+      await pickDay(page, day);
+      const list = modal(page);
+      await expect(list.locator('.row.slot').first()).toBeVisible();
       await page.waitForTimeout(400);
-      await modal(page).locator('.close-icon').click();
+      await expectNoSideOverflow(page);
+      await page.screenshot({ path: `test-results/booking-${lang}-slots.png` });
+      await list.locator('.close-icon').click();
       await expect(modal(page)).toHaveCount(0);
+
       const wizard = page.locator('page-order-steps-two');
-      await expect(wizard.locator('app-header')).toContainText(title);
-      for (const step of ['emp', 'cat', 'tre', 'date', 'tor']) await expect(wizard.locator(`[data-step="${step}"]`)).toBeVisible();
-      await expect(wizard.locator('.content')).toHaveAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
-      await page.screenshot({ path: `test-results/${file}` });
+      await expect(wizard.locator('app-header')).toContainText(texts.title);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(texts.dir);
+      await expect(wizard.locator('.content')).toHaveAttribute('dir', texts.dir);
+      // The day row names the day in the language in force, on the business calendar.
+      const tomorrow = DateTime.now().setZone(ZONE).startOf('day').plus({ days: 1 });
+      const label = day.hasSame(tomorrow, 'day') ? texts.tomorrow : texts.prefix + texts.days[day.weekday % 7];
+      await expect(wizard.locator('[data-step="date"] .chosen-name')).toHaveText(`${label}, ${day.toFormat('dd/MM')}`);
+
+      // A chosen row starts with its button on the reading side, the refresh mark at the far end.
+      for (const step of ['emp', 'cat', 'tre', 'date']) {
+        const row = await wizard.locator(`[data-step="${step}"]`).boundingBox();
+        const button = await wizard.locator(`[data-step="${step}"] .step-button`).boundingBox();
+        const refresh = await wizard.locator(`[data-step="${step}"] .refresh`).boundingBox();
+        expect(row!.x >= 0 && row!.x + row!.width <= 390).toBe(true);
+        if (texts.dir === 'rtl') {
+          expect(row!.x + row!.width - (button!.x + button!.width)).toBeLessThan(24);
+          expect(refresh!.x - row!.x).toBeLessThan(40);
+        } else {
+          expect(button!.x - row!.x).toBeLessThan(24);
+          expect(row!.x + row!.width - (refresh!.x + refresh!.width)).toBeLessThan(40);
+        }
+      }
+      // Rows stack top to bottom in step order, without overlapping.
+      const tops = [];
+      for (const step of ['emp', 'cat', 'tre', 'date', 'tor']) {
+        const box = await wizard.locator(`[data-step="${step}"]`).boundingBox();
+        tops.push([box!.y, box!.y + box!.height]);
+      }
+      for (let i = 1; i < tops.length; i++) expect(tops[i][0]).toBeGreaterThanOrEqual(tops[i - 1][1]);
+      // The slot row has no value yet: its button stands in the middle.
+      const torRow = (await wizard.locator('[data-step="tor"]').boundingBox())!;
+      const torButton = (await wizard.locator('[data-step="tor"] .step-button').boundingBox())!;
+      expect(Math.abs(torRow.x + torRow.width / 2 - (torButton.x + torButton.width / 2))).toBeLessThan(4);
+      await expectNoSideOverflow(page);
+      await page.screenshot({ path: `test-results/booking-${lang}.png` });
+
+      // The confirmation sheet rises over the dimmed timeline.
+      await wizard.locator('[data-step="tor"] .step-button').click();
+      await pick(page, '12:00');
+      const sheet = modal(page);
+      await expect(sheet.locator('.summary')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.locator('.overly')).toBeVisible();
+      const sheetBox = (await sheet.locator('.summary').boundingBox())!;
+      expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(844);
+      await expectNoSideOverflow(page);
+      await page.screenshot({ path: `test-results/booking-${lang}-confirm.png` });
+
+      // The success overlay: circle above its panel, both on screen, the panel's close mark reachable.
+      await sheet.getByRole('button', { name: lang === 'en' ? 'Confirm' : 'אישור' }).click();
+      const circle = page.locator('.result-circle[data-state="Success"]');
+      await expect(circle).toBeVisible();
+      const panel = page.locator('.result-panel.success');
+      await expect(panel).toBeVisible();
+      await page.waitForTimeout(600);
+      const c = (await circle.boundingBox())!;
+      const pb = (await panel.boundingBox())!;
+      expect(c.y + c.height).toBeLessThanOrEqual(pb.y + 1);
+      expect(pb.y + pb.height).toBeLessThanOrEqual(844);
+      expect(Math.abs(c.x + c.width / 2 - 195)).toBeLessThan(4);
+      await expect(panel.locator('.close-mark')).toBeInViewport();
+      // The calendar question leaves both lines of the success panel readable.
+      const question = (await page.locator('.calendar-question').boundingBox())!;
+      for (const line of ['.end-title-one', '.end-title-two']) {
+        const box = (await panel.locator(line).boundingBox())!;
+        expect(box.y + box.height <= question.y || question.y + question.height <= box.y).toBe(true);
+        expect(box.y + box.height).toBeLessThanOrEqual(844);
+      }
+      await expectNoSideOverflow(page);
+      await page.screenshot({ path: `test-results/booking-${lang}-success.png` });
     });
   }
 });

@@ -200,6 +200,150 @@ describe('OrderStepsWizard', () => {
     expect(f.toasts).toEqual(['team.OpsError']);
   });
 
+  const threeStaff = () => setup(['מרכז', 'צפון'], [staff('e1', 'מרכז'), staff('e2', 'מרכז'), staff('e3', 'צפון'), staff('e4', 'צפון')]);
+  const anyStaffData = {
+    status: true,
+    data: { Categories: [], BranchCatTreList: { תספורת: [{ Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } }] } },
+  };
+
+  /** Loads a business with two branches and takes the first one. */
+  async function toStaffChooser(f: ReturnType<typeof world>) {
+    f.answer('ShowOptionsPage:Branch', { Name: 'מרכז' });
+    await f.w.ionViewDidLoad({});
+    await flush();
+  }
+
+  it.each([
+    [
+      'the any-staff data',
+      { orderToAllDetails: () => throwError(() => 'down') },
+      async (f: ReturnType<typeof world>) => {
+        f.answer('ShowOptionsPage:Employye', 'all');
+        await toStaffChooser(f);
+      },
+      (f: ReturnType<typeof world>) => expect(f.w.toAllEmpLoading()).toBe(false),
+    ],
+    [
+      'the any-staff slots',
+      { orderToAllDetails: () => of(anyStaffData), getCustomTorim: () => throwError(() => 'down') },
+      async (f: ReturnType<typeof world>) => {
+        f.answer('ShowOptionsPage:Employye', 'all');
+        f.answer('ShowOptionsPage:Treatment', cut);
+        f.answer('NinjaEndPage', { NotificationTimes: ['morning'] });
+        await toStaffChooser(f);
+        f.w.pickDay({ Date: '2025-01-05', DayNumber: 0 });
+        await vi.advanceTimersByTimeAsync(200);
+        await flush();
+      },
+      (f: ReturnType<typeof world>) => expect(f.w.loadAppointment()).toBe(false),
+    ],
+    [
+      'the waiting-list check before the slot list',
+      {
+        getListAvailableTorim: () =>
+          of({ status: true, data: { appointmentsExist: true, data: [slot('s1', '2025-01-05T07:30:00Z', 'e1')] } }),
+        checkUserInWaitingList: () => throwError(() => 'down'),
+        getOrdersteps: () => of(setup(['מרכז'], [staff('e1', 'מרכז')])),
+      },
+      async (f: ReturnType<typeof world>) => {
+        await toDay(f);
+        f.w.pickDay(f.w.dayChoices()[0]);
+        await flush();
+      },
+      (f: ReturnType<typeof world>) => {
+        expect(f.w.loadAppointment()).toBe(false);
+        expect(f.opened.some((o) => o.params['listOf'] === 'Tor')).toBe(false);
+      },
+    ],
+  ] as const)('clears the spinner and says so when %s cannot be loaded', async (_name, api, run, check) => {
+    const f = world({ getOrdersteps: () => of(threeStaff()), ...api } as never);
+    await run(f);
+    check(f);
+    expect(f.toasts).toEqual(['team.OpsError']);
+  });
+
+  it('puts the sheet layers down when the slots cannot be reloaded after a refused order', async () => {
+    let fail = false;
+    const f = world({
+      getListAvailableTorim: () => (fail ? throwError(() => 'down') : of({ status: true, data: { appointmentsExist: false, data: [] } })),
+      orderTor: () => of('inProgress'),
+    });
+    await toDay(f);
+    f.w.pickDay(f.w.dayChoices()[0]);
+    await flush();
+    await f.w.orderTor({ _id: 's1' } as never);
+    f.w.whiteAnimationLoad.set('320px');
+    f.w.showCardNote.set(true);
+    fail = true;
+    f.w.reloadTorim();
+    await flush();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([f.w.modelState(), f.w.showModelOverly(), f.w.whiteAnimationLoad(), f.w.showCardNote(), f.w.loadAppointment()]).toEqual([
+      'Start',
+      false,
+      '0',
+      false,
+      false,
+    ]);
+    expect(f.toasts).toEqual(['team.OpsError']);
+  });
+
+  it('drops the any-staff answer when another branch was chosen meanwhile', async () => {
+    const answer = new Subject<unknown>();
+    const f = world({ getOrdersteps: () => of(threeStaff()), orderToAllDetails: () => answer });
+    f.answer('ShowOptionsPage:Employye', 'all', null);
+    await toStaffChooser(f);
+    f.w.SelectBranch('צפון');
+    answer.next(anyStaffData);
+    answer.complete();
+    await flush();
+    expect(f.w.OrderObj()).toMatchObject({ Branch: 'צפון', Employye: '' });
+    expect(f.w.steps.row('emp').selectedName).toBe('');
+    expect(f.opened.some((o) => o.params['listOf'] === 'Treatment')).toBe(false);
+  });
+
+  it('drops a staff member whose message closes after another branch was chosen', async () => {
+    let close!: () => void;
+    const f = world({ getOrdersteps: () => of(threeStaff()) });
+    f.answer('ShowOptionsPage:Employye', { ...staff('e2', 'מרכז'), ShowPopMessage: true, PopMessage: 'שלום' }, null);
+    f.answer('PopMessagePage', new Promise<void>((r) => (close = r)));
+    await toStaffChooser(f);
+    await vi.advanceTimersByTimeAsync(200);
+    f.w.SelectBranch('צפון');
+    close();
+    await flush();
+    expect(f.w.OrderObj()).toMatchObject({ Branch: 'צפון', Employye: '' });
+    expect(f.w.tempEmploye).toBeNull();
+  });
+
+  it('words the confirmation and the success title itself when the business sent no templates', async () => {
+    const s = slot('s1', '2025-01-05T07:30:00Z', 'e1');
+    const bare = { ...setup(['מרכז'], [staff('e1', 'מרכז')]), messagesInFormat: undefined };
+    const f = world({
+      getOrdersteps: () => of(bare),
+      getListAvailableTorim: () => of({ status: true, data: { appointmentsExist: true, data: [s] } }),
+    });
+    f.answer('ShowOptionsPage:Tor', s);
+    f.answer('NinjaEndPage', 'Order');
+    f.setChoice(true);
+    await toDay(f);
+    f.w.pickDay(f.w.dayChoices()[0]);
+    await flush();
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    const sheet = f.opened.find((o) => o.name === 'NinjaEndPage')!;
+    // The test translation hands back the key: our own wording was asked for.
+    expect(sheet.params['endTorText']).toBe('order.fallback.endTor');
+    expect(f.calls['orderTor']).toEqual([
+      expect.objectContaining({
+        updateMessage: 'order.fallback.updateMessage',
+        notification: expect.objectContaining({ Message: 'order.fallback.notificationMessage' }),
+      }),
+    ]);
+    expect(f.w.endTitleOne()).toBe('order.fallback.endTitle');
+    expect(f.w.modelState()).toBe('Success');
+  });
+
   it('stops at a day off with its message and sends no slot request', async () => {
     const off = staff('e1', 'מרכז', {
       DaysOff: [{ StartDate: '2025-01-04T22:00:00Z', EndDate: '2025-01-05T21:59:59Z', Message: 'בחופשה', MessageTextBut: '' }],
@@ -302,5 +446,17 @@ describe('OrderStepsWizard', () => {
     answer.next(setup(['מרכז'], [staff('e1', 'מרכז')]));
     await flush();
     expect(f.w.OrderObj()).toBeNull();
+  });
+
+  it('lets no timer of the page run after it is gone', async () => {
+    const f = world();
+    await f.w.ionViewDidLoad({});
+    await flush();
+    // the single staff member is due to be taken 500 ms after the branch
+    f.scope.close();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.w.steps.row('emp').selectedName).toBe('');
+    expect(f.w.blackAnimation()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

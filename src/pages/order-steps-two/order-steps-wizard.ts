@@ -605,6 +605,13 @@ export class OrderStepsWizard implements WizardScreen {
     } catch {
       if (stale()) return;
       this.loadAppointment.set(false);
+      // A reload after a refused order may still have the sheet's layers up.
+      this.headerZindex.set('0');
+      this.showModelOverly.set(false);
+      this.whiteAnimationLoad.set('0');
+      this.insidSaveInCardProcessOrder = false;
+      this.hooks.clearGuard?.();
+      this.showCardNote.set(false);
       this.deps.toast(this.deps.t('team.OpsError'));
       return;
     }
