@@ -169,6 +169,7 @@ interface SharedServices {
   showImage(inputs: Record<string, unknown>): Promise<void>;
   toast(text: string): Promise<void>;
   exitQuestion(): Promise<void>;
+  captcha(action: string): Promise<{ token?: string; error?: string }>;
 }
 const services = <T>(page: Page, fn: (h: SharedServices, arg: unknown) => T | Promise<T>, arg?: unknown) =>
   harness(page, fn as unknown as (h: Harness, arg: unknown) => T | Promise<T>, arg);
@@ -213,4 +214,32 @@ test('the message toast shows at the bottom for four seconds; the leave question
   await expect(buttons).toHaveText(['לא', 'כן']);
   await buttons.first().click();
   await expect(alert).toHaveCount(0);
+});
+
+test('the captcha service loads its script with the site key, hides its badge and gives a fresh token per action', async ({
+  page,
+  platform,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => r.url().includes('/captcha/api.js') && scripts.push(r.url()));
+  await startWithHarness(page);
+
+  const first = await services(page, (h) => h.captcha('login'));
+  const second = await services(page, (h) => h.captcha('signup'));
+  expect(first.token).toMatch(/^[\w-]{20,}$/);
+  expect(second.token).not.toBe(first.token);
+  expect(scripts).toHaveLength(1);
+  expect(new URL(scripts[0]).searchParams.get('render')).toBe('demo-salon-captcha-site-key-000000000000');
+  expect(await platform.call('/captcha/check', { token: first.token })).toEqual({ valid: true });
+
+  const badge = await page.evaluate(() => {
+    const el = document.createElement('div');
+    el.className = 'grecaptcha-badge';
+    document.body.appendChild(el);
+    return getComputedStyle(el).visibility;
+  });
+  expect(badge).toBe('hidden');
+
+  await platform.settings({ captchaRefuse: true });
+  expect(await services(page, (h) => h.captcha('login'))).toEqual({ error: expect.stringContaining('refused') });
 });

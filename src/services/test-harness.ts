@@ -4,6 +4,7 @@ import { NavService, OpenModalOptions, PageParams } from '../app/nav.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY } from '../app/page-registry';
 import { LoginServiceProvider } from '../providers/login-service';
+import { RecaptchaService } from '../providers/recaptcha.service';
 import { SocketService } from '../providers/socket.service';
 import { PageProbe, ProbedPage } from './page-probe';
 
@@ -70,5 +71,14 @@ export async function installTestHarness(injector: Injector): Promise<void> {
     },
     toast: (text: string) => injector.get(LoginServiceProvider).presentToast(text),
     exitQuestion: () => injector.get(LoginServiceProvider).showExitAppAlert(),
+    /** A captcha token for the action, or the text of the failure. */
+    captcha: (action: string) =>
+      injector
+        .get(RecaptchaService)
+        .execute(action)
+        .then(
+          (token) => ({ token }),
+          (err: unknown) => ({ error: err instanceof Error ? err.message : String(err) }),
+        ),
   };
 }
