@@ -243,3 +243,14 @@ test('the captcha service loads its script with the site key, hides its badge an
   await platform.settings({ captchaRefuse: true });
   expect(await services(page, (h) => h.captcha('login'))).toEqual({ error: expect.stringContaining('refused') });
 });
+
+test('a language file that fails to load leaves the texts of the fallback language, never bare keys', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('kv:AppLanguage', JSON.stringify('ru')));
+  await page.route('**/assets/i18n/ru.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('page-home .menu-button')).toHaveAttribute('aria-label', 'תפריט');
+  await expect(page.locator('page-home h2', { hasText: 'סטוריז' })).toBeVisible();
+  expect(await page.locator('page-home').innerText()).not.toMatch(/\bhome\.\w+/);
+});
