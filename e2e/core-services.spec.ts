@@ -169,6 +169,9 @@ interface SharedServices {
   showImage(inputs: Record<string, unknown>): Promise<void>;
   toast(text: string): Promise<void>;
   exitQuestion(): Promise<void>;
+  captcha(action: string): Promise<{ token?: string; error?: string }>;
+  showHeader(inputs: { titlePage?: string; showBack?: string }): Promise<void>;
+  headerBacks(): number;
 }
 const services = <T>(page: Page, fn: (h: SharedServices, arg: unknown) => T | Promise<T>, arg?: unknown) =>
   harness(page, fn as unknown as (h: Harness, arg: unknown) => T | Promise<T>, arg);
@@ -213,4 +216,93 @@ test('the message toast shows at the bottom for four seconds; the leave question
   await expect(buttons).toHaveText(['לא', 'כן']);
   await buttons.first().click();
   await expect(alert).toHaveCount(0);
+});
+
+test('the captcha service loads its script with the site key, hides its badge and gives a fresh token per action', async ({
+  page,
+  platform,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => r.url().includes('/captcha/api.js') && scripts.push(r.url()));
+  await startWithHarness(page);
+
+  const first = await services(page, (h) => h.captcha('login'));
+  const second = await services(page, (h) => h.captcha('signup'));
+  expect(first.token).toMatch(/^[\w-]{20,}$/);
+  expect(second.token).not.toBe(first.token);
+  expect(scripts).toHaveLength(1);
+  expect(new URL(scripts[0]).searchParams.get('render')).toBe('demo-salon-captcha-site-key-000000000000');
+  expect(await platform.call('/captcha/check', { token: first.token })).toEqual({ valid: true });
+
+  const badge = await page.evaluate(() => {
+    const el = document.createElement('div');
+    el.className = 'grecaptcha-badge';
+    document.body.appendChild(el);
+    return getComputedStyle(el).visibility;
+  });
+  expect(badge).toBe('hidden');
+
+  await platform.settings({ captchaRefuse: true });
+  expect(await services(page, (h) => h.captcha('login'))).toEqual({ error: expect.stringContaining('refused') });
+});
+
+test('a language file that fails to load leaves the texts of the fallback language, never bare keys', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('kv:AppLanguage', JSON.stringify('ru')));
+  await page.route('**/assets/i18n/ru.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('page-home .menu-button')).toHaveAttribute('aria-label', 'תפריט');
+  await expect(page.locator('page-home h2', { hasText: 'סטוריז' })).toBeVisible();
+  expect(await page.locator('page-home').innerText()).not.toMatch(/\bhome\.\w+/);
+});
+
+test('the page header puts its back control by the reading direction, mirrors the arrow left to right, and raises back on a tap', async ({
+  page,
+}) => {
+  await startWithHarness(page);
+  const header = page.locator('ion-modal.harness-header .app-header');
+  const layout = () =>
+    header.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const back = box.querySelector('.back-button')?.getBoundingClientRect();
+      const title = box.querySelector('.title-page')!.getBoundingClientRect();
+      const arrow = box.querySelector('.back-arrow');
+      return {
+        width: outer.width,
+        back: back && { left: back.left - outer.left, right: outer.right - back.right, top: back.top - outer.top, height: back.height },
+        title: { left: title.left - outer.left, right: outer.right - title.right, top: title.top - outer.top },
+        arrow: arrow ? getComputedStyle(arrow).transform : null,
+      };
+    });
+
+  // Hebrew: back control top left, title 14 % from the right.
+  await services(page, (h) => h.showHeader({ titlePage: 'הגדרות', showBack: 'true' }));
+  await expect(header.locator('.title-page')).toHaveText('הגדרות');
+  const rtl = await layout();
+  expect(rtl.back).toMatchObject({ left: 10, top: 18 });
+  expect(rtl.back!.height).toBeGreaterThanOrEqual(27);
+  expect(rtl.title.right).toBeCloseTo(rtl.width * 0.14, 0);
+  expect(rtl.title.top).toBe(22);
+  expect(rtl.arrow).toBe('none');
+  await header.getByRole('button', { name: 'חזרה' }).click();
+  expect(await services(page, (h) => h.headerBacks())).toBe(1);
+  await harness(page, (h) => h.closeModal());
+  await expect(header).toHaveCount(0);
+
+  await services(page, (h) => h.showHeader({ titlePage: 'הגדרות', showBack: 'false' }));
+  await expect(header.locator('.title-page')).toBeVisible();
+  await expect(header.locator('.back-button')).toHaveCount(0);
+  await harness(page, (h) => h.closeModal());
+  await expect(header).toHaveCount(0);
+
+  // English: back control top right with the arrow mirrored, title 14 % from the left.
+  await page.evaluate(() => localStorage.setItem('kv:AppLanguage', JSON.stringify('en')));
+  await services(page, (h) => h.showHeader({ titlePage: 'Settings', showBack: 'true' }));
+  await expect(header).toHaveClass(/is-ltr/);
+  const ltr = await layout();
+  expect(ltr.back).toMatchObject({ right: 10, top: 18 });
+  expect(ltr.title.left).toBeCloseTo(ltr.width * 0.14, 0);
+  expect(ltr.title.top).toBe(18);
+  expect(ltr.arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
 });

@@ -1,5 +1,6 @@
 // Production build of the app. Build settings come from the environment (see README).
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
@@ -18,6 +19,16 @@ const settings = {
   SALON_CAPTCHA_SITE_KEY: ['', KEY],
   SALON_CAPTCHA_SCRIPT_URL: ['', URL_],
 };
+// angular.json gives the same settings to `ng serve` and the unit tests; the two lists must not drift.
+const angularDefines = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8')).projects['salon-app'].architect.build
+  .options.define;
+for (const key of new Set([...Object.keys(settings), ...Object.keys(angularDefines)])) {
+  if (!(key in settings) || angularDefines[key] !== JSON.stringify(settings[key]?.[0])) {
+    console.error(`build setting ${key} differs between scripts/build.mjs and angular.json`);
+    process.exit(2);
+  }
+}
+
 const values = {};
 for (const [key, [fallback, form]] of Object.entries(settings)) {
   const value = (process.env[key] ?? fallback).trim().replace(/\/$/, '');

@@ -1,8 +1,10 @@
 // Builds src/assets/i18n/<code>.json from the per-area sources in src/i18n/<area>/<code>.json.
 // Female Hebrew (hew) starts from the male texts and overrides where the forms differ;
 // he-m and he-w are the same texts as hem and hew unless an area gives them.
+// The core area holds shared texts and goes first, so a screen's own area may override them.
+// Keys that the code names literally but a file lacks are listed; with --strict they fail the run.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const srcDir = join(root, 'src/i18n');
@@ -31,9 +33,10 @@ const areas = existsSync(srcDir)
   ? readdirSync(srcDir, { withFileTypes: true })
       .filter((d) => d.isDirectory())
       .map((d) => d.name)
-      .sort()
+      .sort((a, b) => (a === 'core' ? -1 : b === 'core' ? 1 : a.localeCompare(b)))
   : [];
 mkdirSync(outDir, { recursive: true });
+const merged = {};
 for (const code of CODES) {
   const out = {};
   for (const area of areas) {
@@ -43,5 +46,34 @@ for (const code of CODES) {
     }
   }
   writeFileSync(join(outDir, `${code}.json`), JSON.stringify(out, null, 1) + '\n');
+  merged[code] = out;
 }
 console.log(`i18n: ${CODES.length} files from ${areas.length} areas`);
+
+// Keys named literally in the app's code: 'a.b' | translate, instant('a.b'), t('a.b') and the like.
+const KEY_USE =
+  /['"]([a-zA-Z]\w*(?:\.\w+)+)['"]\s*\|\s*translate\b|\b(?:instant|get|stream|t|tList|lookup|text)\(\s*['"]([a-zA-Z]\w*(?:\.\w+)+)['"]/g;
+const used = new Map();
+(function scan(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'assets' && entry.name !== 'i18n') scan(path);
+    } else if (/\.(ts|html)$/.test(entry.name) && !/\.spec\.ts$/.test(entry.name)) {
+      for (const m of readFileSync(path, 'utf8').matchAll(KEY_USE)) {
+        const key = m[1] ?? m[2];
+        if (!used.has(key)) used.set(key, relative(root, path));
+      }
+    }
+  }
+})(join(root, 'src'));
+const lookup = (obj, key) => key.split('.').reduce((o, part) => (o && typeof o === 'object' ? o[part] : undefined), obj);
+const missing = [];
+for (const [key, file] of used) {
+  const codes = CODES.filter((code) => lookup(merged[code], key) === undefined || lookup(merged[code], key) === '');
+  if (codes.length) missing.push(`  ${key} (${file}): ${codes.join(', ')}`);
+}
+if (missing.length) {
+  console.warn(`i18n: ${missing.length} keys used in the code have no text in some files:\n${missing.join('\n')}`);
+  if (process.argv.includes('--strict')) process.exit(1);
+}

@@ -4,3 +4,6 @@ declare const SALON_MEDIA_STORAGE_DOMAIN: string;
 declare const SALON_MEDIA_BUCKET_ORIGIN: string;
 declare const SALON_MEDIA_CDN_ORIGIN: string;
 declare const SALON_MAKER_SITE: string;
+declare const SALON_WAZE_WEB_ORIGIN: string;
+declare const SALON_CAPTCHA_SITE_KEY: string;
+declare const SALON_CAPTCHA_SCRIPT_URL: string;

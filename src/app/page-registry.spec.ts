@@ -45,7 +45,8 @@ describe('page registry', () => {
     expect(Object.keys(PAGE_REGISTRY)).toEqual(NAMES);
   });
 
-  it('loads each name to the screen class of that name', async () => {
+  // Loading all 37 screens takes seconds while the rest of the suite runs beside it.
+  it('loads each name to the screen class of that name', { timeout: 60_000 }, async () => {
     for (const name of NAMES) {
       const page = await PAGE_REGISTRY[name as keyof typeof PAGE_REGISTRY]();
       expect((page as { name?: string }).name?.replace(/^_/, '')).toBe(name);

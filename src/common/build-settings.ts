@@ -15,11 +15,6 @@ function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost';
 }
 
-// Optional at build time; the fallbacks below serve when a build does not define them.
-declare const SALON_WAZE_WEB_ORIGIN: string;
-declare const SALON_CAPTCHA_SITE_KEY: string;
-declare const SALON_CAPTCHA_SCRIPT_URL: string;
-
 const apiHost = defined(() => SALON_API_HOST, '') || pageOrigin();
 
 export const buildSettings = {

@@ -5,25 +5,28 @@ export type BusHandler = (payload?: unknown) => void;
 /** Named application events with one optional payload. */
 @Injectable({ providedIn: 'root' })
 export class EventBus {
-  private readonly handlers = new Map<string, Set<BusHandler>>();
+  /** One entry per subscription, so the same handler subscribed twice is removed one at a time. */
+  private readonly handlers = new Map<string, Set<{ handler: BusHandler }>>();
 
+  /** Runs the handlers subscribed at this moment, in subscription order; a failing one does not stop the rest. */
   publish(name: string, payload?: unknown): void {
-    for (const handler of [...(this.handlers.get(name) ?? [])]) {
+    for (const entry of [...(this.handlers.get(name) ?? [])]) {
       try {
-        handler(payload);
+        entry.handler(payload);
       } catch (err) {
         console.error(`event "${name}" handler failed`, err);
       }
     }
   }
 
-  /** Returns the function that removes this handler again. */
+  /** Returns the function that removes this subscription again. */
   subscribe(name: string, handler: BusHandler): () => void {
     let set = this.handlers.get(name);
     if (!set) this.handlers.set(name, (set = new Set()));
-    set.add(handler);
+    const entry = { handler };
+    set.add(entry);
     return () => {
-      set.delete(handler);
+      set.delete(entry);
     };
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { buildSettings } from '../common/build-settings';
 import { CAPTCHA_LOADER, CaptchaClient } from '../platform/captcha-loader';
 import { RecaptchaService } from './recaptcha.service';
 import { recaptchaSettings } from './recaptcha-settings';
@@ -29,6 +30,19 @@ describe('RecaptchaService', () => {
     expect(calls).toEqual([`${recaptchaSettings.siteKey}:login`, `${recaptchaSettings.siteKey}:signup`]);
     expect(new URL(loadedFrom).searchParams.get('render')).toBe(recaptchaSettings.siteKey);
     expect(document.getElementById('captcha-badge-hidden')?.textContent).toContain('.grecaptcha-badge');
+  });
+
+  it('takes the site key and the script address from the build settings, the stand-in platform by default', async () => {
+    expect(recaptchaSettings).toEqual({ siteKey: buildSettings.captchaSiteKey, scriptUrl: buildSettings.captchaScriptUrl });
+    expect(buildSettings.captchaSiteKey).toBe('demo-salon-captcha-site-key-000000000000');
+    expect(buildSettings.captchaScriptUrl).toBe(`${buildSettings.socketUrl}/captcha/api.js`);
+    let loadedFrom = '';
+    const service = serviceWith(async (url) => {
+      loadedFrom = url;
+      return { ready: (cb) => cb(), execute: async () => 'tok' };
+    });
+    await service.execute('login');
+    expect(loadedFrom).toBe(`${buildSettings.captchaScriptUrl}?render=${buildSettings.captchaSiteKey}`);
   });
 
   it.each([

@@ -129,6 +129,21 @@ describe('ImageService', () => {
     expect(folder.files.size).toBe(1);
   });
 
+  it.each([
+    ['a JPEG', 'binary/octet-stream', true, [0xff, 0xd8, 0xff, 0xe0]],
+    ['an MP4', 'application/octet-stream', true, [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]],
+    ['a PNG', '', true, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]],
+    ['an error page', 'application/octet-stream', false, [...new TextEncoder().encode('<html><body>')]],
+    ['a JPEG', 'text/html', false, [0xff, 0xd8, 0xff, 0xe0]],
+  ])('recognises %s served as %j by its first bytes only under a generic type: kept %s', async (_n, type, kept, bytes) => {
+    const link = 'https://a.test/media';
+    await cache.getImage(link);
+    http.expectOne(link).flush(new Blob([new Uint8Array(bytes)], { type }));
+    await flush();
+    await flush();
+    expect(folder.files.size).toBe(kept ? 1 : 0);
+  });
+
   it('gives the rewritten link when the second lookup of a hit fails', async () => {
     const link = 'https://bucket.s3.amazonaws.com/a.jpg';
     folder.files.set(cache.entryPath('https://cdn.example.net/a.jpg'), jpeg());

@@ -28,8 +28,27 @@ function extensionOf(link: string): string {
   return m ? `.${m[1].toLowerCase()}` : '';
 }
 
-function isMedia(body: Blob): boolean {
-  return /^(image|video)\//i.test(body.type);
+const GENERIC_TYPE = /^$|^(application|binary)\/octet-stream\b/i;
+
+/** True when the first bytes are those of a common picture or video format. */
+function looksLikeMedia(head: Uint8Array): boolean {
+  const at = (offset: number, ...bytes: number[]) => bytes.every((b, i) => head[offset + i] === b);
+  const ascii = (offset: number, text: string) => at(offset, ...[...text].map((c) => c.charCodeAt(0)));
+  return (
+    at(0, 0xff, 0xd8, 0xff) || // JPEG
+    at(0, 0x89, 0x50, 0x4e, 0x47) || // PNG
+    ascii(0, 'GIF8') ||
+    (ascii(0, 'RIFF') && ascii(8, 'WEBP')) ||
+    ascii(4, 'ftyp') || // MP4, MOV, HEIC
+    at(0, 0x1a, 0x45, 0xdf, 0xa3) // WebM
+  );
+}
+
+/** Picture or video content; storage served without a type is recognised by its first bytes. */
+async function isMedia(body: Blob): Promise<boolean> {
+  if (/^(image|video)\//i.test(body.type)) return true;
+  if (!GENERIC_TYPE.test(body.type)) return false;
+  return looksLikeMedia(new Uint8Array(await body.slice(0, 16).arrayBuffer()));
 }
 
 /** The device's cache of remote pictures and videos; in a browser every link comes back as it is. */
@@ -103,7 +122,7 @@ export class ImageService {
   private async fetchInto(link: string, path: string): Promise<string> {
     const body = await firstValueFrom(this.http.get(link, { responseType: 'blob' }));
     if (!body || body.size === 0) throw new Error('Blob is empty or invalid.');
-    if (!isMedia(body)) throw new Error(`not a picture or video: "${body.type}"`);
+    if (!(await isMedia(body))) throw new Error(`not a picture or video: "${body.type}"`);
     const temp = `${path}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
     try {
       await this.folder.write(temp, body);

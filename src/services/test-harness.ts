@@ -1,11 +1,29 @@
-import { Injector } from '@angular/core';
+import { Component, Injector, input } from '@angular/core';
+import { AppHeaderComponent } from '../shared/app-header/app-header.component';
 import { buildSettings } from '../common/build-settings';
 import { NavService, OpenModalOptions, PageParams } from '../app/nav.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY } from '../app/page-registry';
 import { LoginServiceProvider } from '../providers/login-service';
+import { RecaptchaService } from '../providers/recaptcha.service';
 import { SocketService } from '../providers/socket.service';
 import { PageProbe, ProbedPage } from './page-probe';
+
+const headerBacks = { count: 0 };
+
+/** The page header alone, counting its back events. */
+@Component({
+  imports: [AppHeaderComponent],
+  template: `<app-header [titlePage]="titlePage()" [showBack]="showBack()" (back)="backed()" />`,
+})
+class HeaderHost {
+  readonly titlePage = input('');
+  readonly showBack = input<string | undefined>(undefined);
+
+  protected backed(): void {
+    headerBacks.count++;
+  }
+}
 
 interface Heard {
   page: string;
@@ -68,7 +86,25 @@ export async function installTestHarness(injector: Injector): Promise<void> {
         .create({ component: await PAGE_REGISTRY.ImageLoadPage(), componentProps: inputs, cssClass: 'harness-image' });
       await modal.present();
     },
+    /** Shows the page header on its own, with the given inputs. */
+    showHeader: async (inputs: { titlePage?: string; showBack?: string }) => {
+      const modal = await injector
+        .get(ModalController)
+        .create({ component: HeaderHost, componentProps: inputs, cssClass: 'harness-header' });
+      await modal.present();
+    },
+    /** How many times a header shown by `showHeader` raised `back`. */
+    headerBacks: () => headerBacks.count,
     toast: (text: string) => injector.get(LoginServiceProvider).presentToast(text),
     exitQuestion: () => injector.get(LoginServiceProvider).showExitAppAlert(),
+    /** A captcha token for the action, or the text of the failure. */
+    captcha: (action: string) =>
+      injector
+        .get(RecaptchaService)
+        .execute(action)
+        .then(
+          (token) => ({ token }),
+          (err: unknown) => ({ error: err instanceof Error ? err.message : String(err) }),
+        ),
   };
 }
