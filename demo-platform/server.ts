@@ -60,7 +60,13 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 async function serveStatic(appDir: string, path: string, res: ServerResponse): Promise<void> {
   const root = resolve(appDir);
-  let file = resolve(join(root, normalize(decodeURIComponent(path))));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return send(res, 400, 'text/plain', 'bad address');
+  }
+  let file = resolve(join(root, normalize(decoded)));
   if (file !== root && !file.startsWith(root + sep)) return send(res, 404, 'text/plain', 'not found');
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');

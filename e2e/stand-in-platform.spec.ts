@@ -51,6 +51,18 @@ test.describe('the stand-in platform', () => {
     }
   });
 
+  test('serves the built app from "/" and nothing outside its folder', async ({ platform }) => {
+    const status = async (path: string) => (await fetch(`${platform.url}${path}`)).status;
+    const home = await fetch(`${platform.url}/`);
+    expect(home.status).toBe(200);
+    expect(await home.text()).toContain('<html lang="he" dir="rtl"');
+    expect(await status('/some/app/address')).toBe(200);
+    expect(await status('/assets/config.json')).toBe(200);
+    expect(await status('/..%2f..%2fpackage.json')).toBe(404);
+    expect(await status('/%2e%2e/%2e%2e/demo-platform/server.ts')).toBe(404);
+    expect(await status('/%E0%A4%A')).toBe(400);
+  });
+
   test('lets a socket connect only with the right app key in its query', async ({ platform }) => {
     const tries: [Record<string, string>, string][] = [
       [{}, 'unknown app key'],
