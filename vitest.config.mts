@@ -5,5 +5,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
+    // Timing under test runs on fake timers; the real-time limit only catches hangs, and a
+    // busy machine (several builds at once, CI) must not turn a slow import into a failure.
+    testTimeout: 20_000,
   },
 });

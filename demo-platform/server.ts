@@ -60,7 +60,13 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 async function serveStatic(appDir: string, path: string, res: ServerResponse): Promise<void> {
   const root = resolve(appDir);
-  let file = resolve(join(root, normalize(decodeURIComponent(path))));
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return send(res, 400, 'text/plain', 'bad address');
+  }
+  let file = resolve(join(root, normalize(decoded)));
   if (file !== root && !file.startsWith(root + sep)) return send(res, 404, 'text/plain', 'not found');
   try {
     if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
@@ -177,7 +183,13 @@ export async function startPlatform(opts: StartOptions): Promise<{ platform: Pla
 
   registerAll(platform);
 
-  await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port, opts.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const url = `http://localhost:${port}`;
@@ -201,6 +213,12 @@ function arg(name: string): string | undefined {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(arg('port') ?? process.env.PORT ?? 8100);
   const testMode = process.argv.includes('--test-mode') || process.env.PLATFORM_TEST_MODE === '1';
-  const { url } = await startPlatform({ port, testMode });
-  console.log(`Salon app with the stand-in platform: ${url}${testMode ? ' (test mode)' : ''}`);
+  try {
+    const { url } = await startPlatform({ port, testMode });
+    console.log(`Salon app with the stand-in platform: ${url}${testMode ? ' (test mode)' : ''}`);
+  } catch (err) {
+    const inUse = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(inUse ? `Port ${port} is in use: set PORT to another port.` : `The stand-in platform did not start: ${String(err)}`);
+    process.exit(1);
+  }
 }

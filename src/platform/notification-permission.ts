@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
-import { promptPushPermission, readPushDeviceState } from './push-plugin';
+import { promptPushPermission, readPushPermission } from './push-plugin';
 
 /** The system's notification permission for this app, and its settings screen. */
 export interface NotificationPermission {
@@ -12,7 +12,7 @@ export interface NotificationPermission {
 /** The permission as the push plug-in reports it; the settings screen through the native settings plug-in. */
 class NativeNotificationPermission implements NotificationPermission {
   async isEnabled(): Promise<boolean> {
-    return (await readPushDeviceState())?.hasNotificationPermission === true;
+    return readPushPermission();
   }
 
   request(): Promise<boolean> {

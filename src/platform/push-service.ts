@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { isRecord } from '../common/answer';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
-import { promptPushPermission, pushPlugin, readPushDeviceState } from './push-plugin';
+import { initializePush, onPushClicked, promptPushPermission, pushPlugin, readPushDeviceState } from './push-plugin';
 
 /** What a tapped push carries. */
 export interface PushAdditionalData {
@@ -46,7 +46,7 @@ export class NativePushService implements PushService {
 
   initialize(appId: string): void {
     try {
-      pushPlugin()?.setAppId?.(appId);
+      initializePush(appId);
     } catch (err) {
       console.warn('push: set-up failed', err);
     }
@@ -72,18 +72,15 @@ export class NativePushService implements PushService {
     return () => void this.handlers.delete(handler);
   }
 
-  /** The plug-in keeps a single handler: set it once and fan out. */
+  /** The older plug-in keeps a single handler: hook the plug-in once and fan out. */
   private hookTaps(): void {
     if (this.tapsHooked) return;
-    const plugin = pushPlugin();
-    if (!plugin?.setNotificationOpenedHandler) return;
     try {
-      plugin.setNotificationOpenedHandler((opened) => {
+      this.tapsHooked = onPushClicked((opened) => {
         const data = isRecord(opened) && isRecord(opened.notification) ? opened.notification.additionalData : undefined;
         if (!isRecord(data)) return;
         for (const h of [...this.handlers]) h(data as PushAdditionalData);
       });
-      this.tapsHooked = true;
     } catch (err) {
       console.warn('push: tap handler not set', err);
     }
