@@ -110,6 +110,7 @@ test.describe('confirmation and payment sheet', () => {
     // the popup shows the bit picture at once; the payment-done button only after the bit app had its time
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.bit-picture')).toBeVisible();
+    await expect.poll(() => popup.locator('.bit-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const opened = Date.now();
     await expect(popup.getByRole('button', { name: 'ביצעתי את התשלום' })).toBeVisible({ timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThan(8_000);
@@ -150,6 +151,7 @@ test.describe('messages on the way to a slot', () => {
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
     await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
+    await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await popup.getByRole('button', { name: 'הבנתי' }).click();
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('[data-step="tre"] .chosen-name')).toContainText('טיפול פנים');
@@ -196,6 +198,9 @@ test('the slots of any staff member come ten at a time, labelled by the business
   await pick(page, /תספורת גברים/);
   await page.locator('.day-chooser .day').first().click();
   const sheet = sheetOf(page);
+  for (const tile of await sheet.locator('.tile img').all()) {
+    await expect.poll(() => tile.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
   for (const part of [/בבוקר/, /בצהריים/, /בערב/]) await sheet.getByRole('button', { name: part }).click();
   await sheet.getByRole('button', { name: 'אישור' }).click();
 
