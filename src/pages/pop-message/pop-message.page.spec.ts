@@ -164,6 +164,19 @@ describe('PopMessagePage', () => {
     expect(h.bus.listenerCount('bit-close')).toBe(0);
   });
 
+  it('two popups open at once each hold their own subscriptions and both close on "bit-close"', async () => {
+    const h = await open({ type: 'bit_order', uniqId: 'u' });
+    const other = TestBed.createComponent(PopMessagePage);
+    other.componentRef.setInput('navParams', { type: 'message', message: 'x' });
+    other.detectChanges();
+    expect(h.bus.listenerCount('bit-close')).toBe(2);
+    h.bus.publish('bit-close', true);
+    expect(h.answers).toEqual(['iPay', 'iPay']);
+    // both have closed, and neither listens any more
+    expect(h.bus.listenerCount('bit-close')).toBe(0);
+    other.destroy();
+  });
+
   it('a popup of another type shows nothing and checks nothing', async () => {
     const h = await open({ type: 'other' });
     expect(h.el.querySelectorAll('button, img').length).toBe(0);

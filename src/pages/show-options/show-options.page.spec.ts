@@ -128,6 +128,45 @@ describe('ShowOptionsPage', () => {
   });
 
   it.each([
+    // listOf, list, rows as shown, title shown
+    [
+      'Gold',
+      [slot('g', '2026-07-15T21:30:00Z', { Price: '150' }), slot('h', '2026-07-16T06:00:00Z')],
+      ['150 16/07 order.inHour 0:30', '16/07 order.inHour 9:00'],
+      false,
+    ],
+    [
+      'customAppointments',
+      [slot('c', '2026-07-15T05:00:00Z', { Employye: staff('דנה') })],
+      ['15/07 מחר endMessage.tor5 8:00 endMessage.tor7 דנה'],
+      true,
+    ],
+  ])('mode %s shows each slot on the business clock', async (listOf, list, rows, titled) => {
+    const h = await openModalPage(ShowOptionsPage, { header: 'בחירת תור', listOf, list });
+    expect(h.texts('.row')).toEqual(rows);
+    expect(h.texts('.header')).toEqual(titled ? ['בחירת תור'] : []);
+    if (listOf === 'Gold') expect(h.el.querySelector('.price')!.classList.contains('black')).toBe(true);
+    else expect(h.el.querySelector('img-load')!.classList.contains('empStyle')).toBe(true);
+  });
+
+  it('draws a coming-soon branch with its running line above and below, and still answers it', async () => {
+    const list = [{ Name: 'מרכז' }, { Name: 'דרום', soonTitle: 'נפתח בקרוב' }];
+    const h = await openModalPage(ShowOptionsPage, { header: 'בחר סניף', listOf: 'Branch', list });
+    // only the coming-soon branch carries the running line
+    expect(h.el.querySelectorAll('.running-line').length).toBe(2);
+    expect(h.el.querySelectorAll('.soon .running-line').length).toBe(2);
+    expect(h.texts('.soon .running-line')[0]).toContain('נפתח בקרוב');
+    await h.tap('דרום');
+    expect(h.answers).toEqual([list[1]]);
+  });
+
+  it('explains the red days under the day list', async () => {
+    const h = await openModalPage(ShowOptionsPage, { listOf: 'Day', list: [] });
+    expect(h.texts('.no-slots-note')).toEqual(['* ימים ללא תורים פנויים מסומנים ב אדום']);
+    expect(h.texts('.no-slots-note .red')).toEqual(['אדום']);
+  });
+
+  it.each([
     [9, [9], false],
     [10, [10, 10], true],
     [25, [10, 20, 25, 25], true],

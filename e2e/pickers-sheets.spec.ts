@@ -1,0 +1,237 @@
+import type { Locator, Page } from '@playwright/test';
+import { DateTime } from 'luxon';
+import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+
+// The phone runs on New York time; the hours and day labels on screen are the business's.
+test.use({ timezoneId: 'America/New_York' });
+
+const ZONE = 'Asia/Jerusalem';
+
+/** The modal page in front. */
+const modal = (page: Page): Locator => page.locator('ion-modal.modelStyle').last();
+
+/** Signs a demo customer in, keeps the links the app opens outside, and taps the home screen's booking button. */
+async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<void> {
+  await platform.settings({ singleBranch: true });
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
+  await storeCustomer(page, User, token);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url: string) => (opened.push(String(url)), null)) as typeof window.open;
+  });
+  await page.goto('/');
+  await page.locator('.booking-button').click();
+  await expect(page.locator('page-order-steps-two')).toBeVisible();
+}
+
+/** Taps an entry of the pick-one list in front and waits for the list to go. */
+async function pick(page: Page, text: string | RegExp): Promise<void> {
+  const m = modal(page);
+  await m.locator('page-show-options .list').waitFor();
+  const shown = await m.elementHandle();
+  await m.getByRole('button', { name: text }).first().click();
+  await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
+}
+
+/** Staff member, category, service, the first offered day and its first free slot. */
+async function chooseSlot(page: Page, staff: string, category: string, service: RegExp): Promise<void> {
+  await pick(page, staff);
+  await pick(page, category);
+  await pick(page, service);
+  await page.locator('.day-chooser .day').first().click();
+  const slots = modal(page).locator('page-show-options .row.slot');
+  await slots.first().waitFor();
+  const shown = await modal(page).elementHandle();
+  await slots.first().click();
+  await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
+}
+
+const sheetOf = (page: Page) => modal(page).locator('page-ninja-end');
+
+test.describe('confirmation and payment sheet', () => {
+  test('a deposit: the note and terms link, one "המשך" that holds the slot once and opens the card page in a frame', async ({
+    page,
+    platform,
+  }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && refused.push(m.text())));
+    await openWizard(page, platform);
+    await chooseSlot(page, 'שירה לוי', 'צבע', /צבע שורשים/);
+
+    const sheet = sheetOf(page);
+    await expect(sheet.locator('.title')).toHaveText('לאישור והזמנת התור');
+    await expect(sheet.locator('.summary')).toContainText('צבע שורשים');
+    await expect(sheet.locator('.terms')).toContainText('תנאי המקדמה והביטול');
+    await expect(sheet.locator('.buttons button')).toHaveText(['המשך']);
+
+    // the terms page is the maker's, named after the business; the sheet stays open
+    await sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click();
+    await expect
+      .poll(async () => [...(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)), ...refused].join(' '))
+      .toMatch(/\/terms-and-conditions\?appName=Demo%20Salon/);
+    await expect(sheet).toBeVisible();
+
+    // a quick second tap neither books without paying nor asks twice
+    await sheet.getByRole('button', { name: 'המשך' }).dblclick();
+    const frame = modal(page).locator('page-more-then-one-model iframe.payment-frame');
+    await expect(frame).toBeVisible();
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${platform.url}/pay/card\\?uniqId=`));
+    await expect(page.frameLocator('iframe.payment-frame').locator('body')).not.toBeEmpty();
+    const orders = await platform.requestsTo('/finOrderTor');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].body).toMatchObject({ cardProcess: true });
+    const held = await platform.call<{ status: string }[]>('/booking/orders');
+    expect(held.map((o) => o.status)).not.toContain('booked');
+
+    // the frame's close icon takes the customer back; nothing was booked unpaid
+    await modal(page).locator('page-more-then-one-model .close-icon').click();
+    await expect(page.locator('page-more-then-one-model')).toHaveCount(0);
+    expect((await platform.call<{ status: string }[]>('/booking/orders')).filter((o) => o.status === 'booked')).toEqual([]);
+  });
+
+  test('an optional full price: pay now turns into card and bit, and the bit popup waits, checks and closes on the result', async ({
+    page,
+    platform,
+  }) => {
+    test.slow();
+    await openWizard(page, platform);
+    await chooseSlot(page, 'עומר כהן', 'טיפוח', /החלקה אורגנית/);
+
+    const sheet = sheetOf(page);
+    await expect(sheet.locator('.title')).toHaveText('פרטי התור והתשלום');
+    await expect(sheet.locator('.terms')).toContainText('תנאי התשלום והביטול');
+    await expect(sheet.locator('.buttons button.order')).toHaveText(['הזמנה ללא תשלום', /לתשלום עכשיו/]);
+    await sheet.getByRole('button', { name: /לתשלום עכשיו/ }).click();
+    await expect(sheet.locator('.buttons button.order')).toHaveText(['תשלום בכרטיס', 'bit']);
+    expect(await platform.requestsTo('/finOrderTor')).toHaveLength(0);
+    await sheet.getByRole('button', { name: 'bit' }).click();
+
+    // the popup shows the bit picture at once; the payment-done button only after the bit app had its time
+    const popup = modal(page).locator('page-pop-message');
+    await expect(popup.locator('.bit-picture')).toBeVisible();
+    await expect.poll(() => popup.locator('.bit-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const opened = Date.now();
+    await expect(popup.getByRole('button', { name: 'ביצעתי את התשלום' })).toBeVisible({ timeout: 15_000 });
+    expect(Date.now() - opened).toBeGreaterThan(8_000);
+    expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(0);
+    const links = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(links.some((l) => l.includes('/pay/bit?uniqId='))).toBe(true);
+
+    // the tap checks at once and waits with the hourglass
+    await popup.getByRole('button', { name: 'ביצעתי את התשלום' }).click();
+    await expect(popup.locator('.waiting')).toHaveText('ממתינים לאישור התשלום...');
+    await expect(popup.locator('app-lottie svg')).toBeAttached();
+    await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
+    const [check] = await platform.requestsTo('/bitOrderConfirm');
+    const uniqId = String(check.body.uniqId);
+    expect(check.body).toEqual({ isBitChecker: true, uniqId });
+    expect(links.some((l) => l.includes(`uniqId=${encodeURIComponent(uniqId)}`))).toBe(true);
+
+    // the customer pays in the bit app: the socket result closes the popup, and no check follows
+    const paid = await fetch(`${platform.url}/pay/bit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uniqId, pay: true }),
+    });
+    expect(await paid.json()).toMatchObject({ paySuccess: true });
+    await expect(page.locator('page-pop-message')).toHaveCount(0);
+    await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
+    await page.waitForTimeout(13_000);
+    expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(1);
+  });
+});
+
+test.describe('messages on the way to a slot', () => {
+  test('a service with a note shows it in the message popup; its button closes it and the booking goes on', async ({ page, platform }) => {
+    await openWizard(page, platform);
+    await pick(page, 'שירה לוי');
+    await pick(page, 'טיפוח');
+    await pick(page, /טיפול פנים/);
+    const popup = modal(page).locator('page-pop-message');
+    await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
+    await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
+    await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await popup.getByRole('button', { name: 'הבנתי' }).click();
+    await expect(page.locator('page-pop-message')).toHaveCount(0);
+    await expect(page.locator('[data-step="tre"] .chosen-name')).toContainText('טיפול פנים');
+  });
+
+  test('a customer who already has an appointment is asked whether to replace it; yes replaces it', async ({ page, platform }) => {
+    const first = DateTime.now().setZone(ZONE).plus({ days: 7 }).startOf('day');
+    let start = '';
+    for (let d = 0; d < 7 && !start; d++) {
+      const date = first.plus({ days: d }).toFormat('yyyy-MM-dd');
+      const [slot] = await platform.call<{ DateAndHour: string }[]>('/booking/free', {
+        staffId: 'emp-ron',
+        treatment: 'תספורת גברים',
+        date,
+      });
+      start = slot?.DateAndHour ?? '';
+    }
+    await platform.call('/booking/take', { customerId: 'c-yossi', staffId: 'emp-ron', treatment: 'תספורת גברים', start });
+    await platform.settings({ offerReplace: true });
+    await openWizard(page, platform);
+    await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
+    await sheetOf(page).getByRole('button', { name: 'אישור' }).click();
+
+    const question = modal(page).locator('page-more-then-one-model');
+    const at = DateTime.fromISO(start).setZone(ZONE);
+    await expect(question.locator('.message')).toHaveText(
+      `כבר יש לך תור לתספורת גברים ב-${at.toFormat('dd/MM')} בשעה ${at.toFormat('H:mm')}. להחליף אותו בתור החדש?`,
+    );
+    await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
+    await question.getByRole('button', { name: 'כן' }).click();
+    await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
+    expect(await platform.requestsTo('/replaceTor')).toHaveLength(1);
+    const orders = await platform.call<{ Employye: string; status: string }[]>('/booking/orders');
+    expect(orders.filter((o) => o.status === 'booked').map((o) => o.Employye)).toEqual(['emp-omer']);
+  });
+});
+
+test('the slots of any staff member come ten at a time, labelled by the business day, until there are no more', async ({
+  page,
+  platform,
+}) => {
+  await openWizard(page, platform);
+  await pick(page, 'לא משנה לי');
+  await pick(page, /תספורת גברים/);
+  await page.locator('.day-chooser .day').first().click();
+  const sheet = sheetOf(page);
+  for (const tile of await sheet.locator('.tile img').all()) {
+    await expect.poll(() => tile.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
+  for (const part of [/בבוקר/, /בצהריים/, /בערב/]) await sheet.getByRole('button', { name: part }).click();
+  await sheet.getByRole('button', { name: 'אישור' }).click();
+
+  const list = modal(page).locator('page-show-options');
+  const rows = list.locator('.row.appointment');
+  await expect(rows).toHaveCount(10);
+  const [search] = await platform.requestsTo('/getCustomTorim');
+  const day = DateTime.fromISO(String(search.body.date), { zone: ZONE });
+  const label = day.hasSame(DateTime.now().setZone(ZONE), 'day')
+    ? 'היום'
+    : day.hasSame(DateTime.now().setZone(ZONE).plus({ days: 1 }), 'day')
+      ? 'מחר'
+      : null;
+  const first = rows.first();
+  await expect(first).toContainText(day.toFormat('dd/MM'));
+  if (label) await expect(first.locator('b').first()).toHaveText(label);
+  await expect(first).toContainText(/-\s+(עומר כהן|רון אזולאי)$/);
+  // hours are the business's, not New York's
+  await expect(first.locator('b').last()).toHaveText(/^(9|1\d):\d\d$/);
+
+  const more = list.getByRole('button', { name: 'הצג עוד' });
+  let shown = 10;
+  while (await more.isVisible()) {
+    await more.click();
+    const now = await rows.count();
+    if (now === shown) break;
+    shown = now;
+  }
+  await expect(more).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toContainText('אין עוד תורים להצגה!');
+  expect(shown).toBeGreaterThan(10);
+  await list.locator('.close-icon').click();
+  await expect(page.locator('page-show-options')).toHaveCount(0);
+});
