@@ -27,6 +27,17 @@ test('the menu slides in from the right with the fixed entries, the server butto
   await expect(menu(page).locator('.menu-name')).toHaveText('אורח');
   await expect(menu(page).locator('.menu-footer .menu-entry')).toHaveText(['הרשמה']);
   await expect(menu(page).locator('.menu-time')).toHaveText(/^,(בוקר טוב|צהריים טובים|אחר צהריים טובים|ערב טוב|לילה טוב)$/);
+  // Every entry draws its icon from the shipped set.
+  const icons = await entries
+    .locator('menu-icon')
+    .evaluateAll((els) => els.map((el) => ({ mask: getComputedStyle(el).maskImage, width: el.getBoundingClientRect().width })));
+  expect(icons).toHaveLength(8);
+  for (const icon of icons) {
+    expect(icon.width).toBeGreaterThan(10);
+    const address = /url\("?([^")]+)"?\)/.exec(icon.mask)?.[1] ?? '';
+    expect(address).toMatch(/\/svg\/[a-z-]+\.svg$/);
+    expect((await page.request.get(address)).status()).toBe(200);
+  }
 });
 
 test('a server web button opens its link outside the app and a page button makes that page the root', async ({ page }) => {

@@ -1,8 +1,12 @@
 import { Component, computed, input } from '@angular/core';
 
-/** Only plain icon names reach the address; anything else shows a neutral dot. */
-function safeName(name: string): string {
-  return /^[a-z0-9-]+$/.test(name) ? name : 'ellipse-outline';
+/**
+ * Only plain icon names reach the address; anything else shows a neutral dot. A mask draws
+ * shapes by their fill, and the outline drawings are strokes, so the filled drawing stands in.
+ */
+export function iconFile(name: string): string {
+  const plain = /^[a-z0-9-]+$/.test(name) ? name.replace(/-outline$/, '') : '';
+  return `svg/${plain || 'ellipse'}.svg`;
 }
 
 /**
@@ -27,5 +31,5 @@ function safeName(name: string): string {
 })
 export class MenuIconComponent {
   readonly name = input('');
-  protected readonly address = computed(() => `url("svg/${safeName(this.name())}.svg")`);
+  protected readonly address = computed(() => `url("${iconFile(this.name())}")`);
 }
