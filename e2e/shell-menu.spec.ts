@@ -136,3 +136,45 @@ test('the back button closes a modal first, then the menu, then returns to the h
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-alert')).toBeVisible();
 });
+
+test('the language sheet follows a drag down, closes below a quarter of the screen, and does not rise when pulled up', async ({
+  page,
+  platform,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await menu(page).getByRole('button', { name: 'language' }).click();
+  const panel = page.locator('bottom-sheet .sheet-panel');
+  await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
+  const handle = (await page.locator('bottom-sheet .sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+
+  // Pulled up, a sheet that may not grow stays; let go, it keeps its height.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 250, { steps: 5 });
+  expect(Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+  await page.mouse.up();
+
+  // Pulled down to a third of the screen, it follows the finger and springs back.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 844 * 0.27, { steps: 5 });
+  expect(Math.round(((await panel.boundingBox())!.height / 844) * 100)).toBe(33);
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+
+  // Pulled below a quarter, it closes and nothing changes.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 844 * 0.45, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('bottom-sheet')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('auto');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect((await platform.requestsTo('/GetAd')).length).toBe(1);
+});
