@@ -27,6 +27,17 @@ test('the menu slides in from the right with the fixed entries, the server butto
   await expect(menu(page).locator('.menu-name')).toHaveText('אורח');
   await expect(menu(page).locator('.menu-footer .menu-entry')).toHaveText(['הרשמה']);
   await expect(menu(page).locator('.menu-time')).toHaveText(/^,(בוקר טוב|צהריים טובים|אחר צהריים טובים|ערב טוב|לילה טוב)$/);
+  // Every entry draws its icon from the shipped set.
+  const icons = await entries
+    .locator('menu-icon')
+    .evaluateAll((els) => els.map((el) => ({ mask: getComputedStyle(el).maskImage, width: el.getBoundingClientRect().width })));
+  expect(icons).toHaveLength(8);
+  for (const icon of icons) {
+    expect(icon.width).toBeGreaterThan(10);
+    const address = /url\("?([^")]+)"?\)/.exec(icon.mask)?.[1] ?? '';
+    expect(address).toMatch(/\/svg\/[a-z-]+\.svg$/);
+    expect((await page.request.get(address)).status()).toBe(200);
+  }
 });
 
 test('a server web button opens its link outside the app and a page button makes that page the root', async ({ page }) => {
@@ -124,4 +135,46 @@ test('the back button closes a modal first, then the menu, then returns to the h
 
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-alert')).toBeVisible();
+});
+
+test('the language sheet follows a drag down, closes below a quarter of the screen, and does not rise when pulled up', async ({
+  page,
+  platform,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await menu(page).getByRole('button', { name: 'language' }).click();
+  const panel = page.locator('bottom-sheet .sheet-panel');
+  await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
+  const handle = (await page.locator('bottom-sheet .sheet-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+
+  // Pulled up, a sheet that may not grow stays; let go, it keeps its height.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 250, { steps: 5 });
+  expect(Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+  await page.mouse.up();
+
+  // Pulled down to a third of the screen, it follows the finger and springs back.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 844 * 0.27, { steps: 5 });
+  expect(Math.round(((await panel.boundingBox())!.height / 844) * 100)).toBe(33);
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
+
+  // Pulled below a quarter, it closes and nothing changes.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 844 * 0.45, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('bottom-sheet')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('auto');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect((await platform.requestsTo('/GetAd')).length).toBe(1);
 });

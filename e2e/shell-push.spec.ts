@@ -49,3 +49,20 @@ test('a push tapped while the app loads opens once the start-up pass ends, and n
   expect((await platform.requestsTo('/GetAd')).length).toBe(2);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
+
+test('a push tapped while a sheet is open closes the sheet and opens its page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.mouse.move(386, 420);
+  await page.mouse.down();
+  await page.mouse.move(250, 420, { steps: 4 });
+  await page.mouse.move(120, 420, { steps: 4 });
+  await page.mouse.up();
+  await page.locator('ion-menu').getByRole('button', { name: 'language' }).click();
+  await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
+  await tapPush(page, { moveToPage: 'CancelOrderPage' });
+  await expect(page.locator('bottom-sheet')).toHaveCount(0);
+  await expect(page.locator('page-cancel-order')).toBeVisible();
+  await expect(page.locator('page-home')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('auto');
+});

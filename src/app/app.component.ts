@@ -2,7 +2,6 @@ import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@
 import { NgStyle } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -20,6 +19,7 @@ import { LoginServiceProvider, type LocalUser } from '../providers/login-service
 import { FLAGS } from './flags';
 import { LANGUAGE_CHOICES, applyLook, flagCode, genderKind, lookOf, resolveLanguage } from './language';
 import { customerName, greetingKey } from './menu-header';
+import { MenuIconComponent } from './menu-icon';
 import { NavService } from './nav.service';
 import { closeTopOverlay } from './overlays';
 import { isPageName } from './page-registry';
@@ -62,7 +62,7 @@ function readJson(key: string): unknown {
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonContent, IonIcon, NgStyle, TranslatePipe],
+  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgStyle, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecord } from '../common/answer';
 import { constants } from '../common/constants';
@@ -57,8 +55,8 @@ export class LoginServiceProvider {
   private readonly tokens = inject(SECURE_TOKEN_STORE);
   private readonly bus = inject(EventBus);
   private readonly translate = inject(TranslateService);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  // The toast and alert controllers load when first used, so they stay out of the first download.
+  private readonly injector = inject(Injector);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly push = inject(PUSH_SERVICE);
 
@@ -271,7 +269,8 @@ export class LoginServiceProvider {
 
   async presentToast(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: 4000, position: 'bottom' });
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({ message, duration: 4000, position: 'bottom' });
       await toast.present();
     } catch (err) {
       console.warn('toast failed', err);
@@ -281,7 +280,8 @@ export class LoginServiceProvider {
   async showExitAppAlert(): Promise<void> {
     const t = (key: string) => String(this.translate.instant(key));
     try {
-      const alert = await this.alerts.create({
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
         header: t('settings.ExitApp'),
         message: t('settings.ExitAppText'),
         buttons: [
