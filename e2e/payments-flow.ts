@@ -3,29 +3,77 @@ import { DateTime } from 'luxon';
 import { expect, storeCustomer, type PlatformHandle } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-export const CUSTOMER = { _id: 'c-yossi', FName: 'יוסי', LName: 'לוי', Gender: 'Male', Img: '', aws: '', Notify: true };
+export const ZONE = 'Asia/Jerusalem';
+export const CUSTOMER = { _id: 'c-yossi' };
 
 /** The modal page in front. */
 export function modal(page: Page): Locator {
-  return page.locator('ion-modal').last();
+  return page.locator('ion-modal.modelStyle').last();
 }
 
-/** Opens the wizard from the home screen's booking button, with one branch. */
-export async function openWizard(page: Page, platform: PlatformHandle): Promise<void> {
+/** Signs the demo customer in and starts the app, with one branch; the wizard is not open yet. */
+export async function startApp(page: Page, platform: PlatformHandle): Promise<void> {
   await platform.settings({ singleBranch: true });
-  await storeCustomer(page, CUSTOMER);
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${CUSTOMER._id}`);
+  await storeCustomer(page, User, token);
+  await page.addInitScript(() => {
+    (window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true;
+  });
   await page.goto('/');
-  await page.locator('.booking-button').click();
+  await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
+  await page.locator('ion-nav > :not(page-enter-app):not(page-ad-viewer)').first().waitFor({ state: 'attached' });
+}
+
+/** Opens the booking wizard the way the booking button does. */
+export async function openWizard(page: Page, platform: PlatformHandle): Promise<void> {
+  await startApp(page, platform);
+  await page.evaluate(() =>
+    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
+  );
   await expect(page.locator('page-order-steps-two')).toBeVisible();
 }
 
-/** Chooses staff member, category and service, and the first offered day. */
-export async function chooseUpToDay(page: Page, staff: string, category: string, service: string): Promise<void> {
-  await modal(page).getByRole('button', { name: staff }).click();
-  await modal(page).getByRole('button', { name: category, exact: true }).click();
-  await modal(page).getByRole('button', { name: service }).click();
-  await page.locator('.day-chooser button.day').first().click();
+/** Taps an entry of the pick-one list in front, and waits for that list to go. */
+export async function pick(page: Page, text: string | RegExp): Promise<void> {
+  const m = modal(page);
+  await m.locator('.list').waitFor();
+  const shown = await m.elementHandle();
+  await m.getByRole('button', { name: text }).first().click();
+  await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
+
+/** The first business day from tomorrow on on which the staff member has a free slot for the service. */
+export async function bookableDay(platform: PlatformHandle, staffId: string, treatment: string): Promise<string> {
+  const today = DateTime.now().setZone(ZONE).startOf('day');
+  for (let days = 1; days < 14; days++) {
+    const date = today.plus({ days }).toFormat('yyyy-MM-dd');
+    const free = await platform.call<unknown[]>('/booking/free', { staffId, treatment, date });
+    if (free.length > 0) return date;
+  }
+  throw new Error(`no free slot of ${staffId}`);
+}
+
+/** Taps a day ("yyyy-MM-dd") in the day chooser. */
+export async function pickDay(page: Page, date: string): Promise<void> {
+  const label = DateTime.fromISO(date, { zone: ZONE }).toFormat('dd/MM');
+  await page.locator('.day-chooser .day', { hasText: label }).click();
+}
+
+export interface Choice {
+  staff: string;
+  category: string;
+  service: string;
+}
+
+/** Chooses staff member, category and service, then the day given. */
+export async function chooseUpToDay(page: Page, choice: Choice, date: string): Promise<void> {
+  await pick(page, choice.staff);
+  await pick(page, choice.category);
+  await pick(page, choice.service);
+  await pickDay(page, date);
+}
+
+export const DEPOSIT = { staff: 'שירה לוי', staffId: 'emp-shira', category: 'צבע', service: 'צבע שורשים' };
 
 export interface HeldSlot {
   slotId: string;
@@ -34,17 +82,18 @@ export interface HeldSlot {
   date: string;
 }
 
-/** Books Dana's first slot of "צבע שורשים" (a deposit) up to the card frame; answers the slot asked for. */
+/** Books Shira's first free slot of "צבע שורשים" (a deposit) up to the card frame; answers the slot held. */
 export async function holdDepositByCard(page: Page, platform: PlatformHandle): Promise<HeldSlot> {
+  const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
   await openWizard(page, platform);
-  await chooseUpToDay(page, 'דנה לוי', 'צבע', 'צבע שורשים');
+  await chooseUpToDay(page, DEPOSIT, date);
   await modal(page).locator('button.row.slot').first().click();
   await modal(page).locator('button.order.deposit').click();
   await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
   const [order] = await platform.requestsTo('/finOrderTor');
   expect(order.body).toMatchObject({ cardProcess: true, getIframe: true, iframeData: { isBit: false } });
   const start = String(order.body.dateAndhour);
-  return { slotId: String(order.body._id), staffId: 'emp-dana', start, date: start.slice(0, 10) };
+  return { slotId: String(order.body._id), staffId: DEPOSIT.staffId, start, date };
 }
 
 /** The hosted card page inside the payment frame. */
@@ -53,7 +102,7 @@ export function cardFrame(page: Page) {
 }
 
 /** Whether the platform offers the slot again. */
-export async function isOffered(platform: PlatformHandle, slot: HeldSlot, treatment = 'צבע שורשים'): Promise<boolean> {
+export async function isOffered(platform: PlatformHandle, slot: HeldSlot, treatment = DEPOSIT.service): Promise<boolean> {
   const free = await platform.call<{ _id: string }[]>('/booking/free', { staffId: slot.staffId, treatment, date: slot.date });
   return free.some((s) => s._id === slot.slotId);
 }
@@ -61,7 +110,7 @@ export async function isOffered(platform: PlatformHandle, slot: HeldSlot, treatm
 /** The first free slot of a staff member for a service, from a week ahead on. */
 export async function freeSlotAhead(platform: PlatformHandle, staffId: string, treatment: string): Promise<{ DateAndHour: string }> {
   for (let days = 7; days < 14; days++) {
-    const date = DateTime.now().setZone('Asia/Jerusalem').plus({ days }).toFormat('yyyy-MM-dd');
+    const date = DateTime.now().setZone(ZONE).plus({ days }).toFormat('yyyy-MM-dd');
     const [slot] = await platform.call<{ DateAndHour: string }[]>('/booking/free', { staffId, treatment, date });
     if (slot) return slot;
   }

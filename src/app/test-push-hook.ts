@@ -4,6 +4,13 @@ import { isNativeBridgeAvailable } from '../common/native-bridge';
 /** The window event that stands for a tapped push in browser tests. */
 export const TEST_PUSH_EVENT = 'salon-test-push';
 
+let active = false;
+
+/** The simulated push layer is on: a push can reach this app although it runs in a browser. */
+export function testPushHookActive(): boolean {
+  return active;
+}
+
 /**
  * A browser has no push service. Only when the app runs on this machine against a stand-in
  * platform started in test mode (which alone answers the probe below) does a window event
@@ -21,5 +28,6 @@ export async function enableTestPushHook(onTap: (data: unknown) => void, win: Wi
   }
   win.addEventListener(TEST_PUSH_EVENT, (event) => onTap((event as CustomEvent<unknown>).detail));
   win.document.documentElement.dataset['testPush'] = 'on';
+  active = true;
   return true;
 }

@@ -18,6 +18,7 @@ import { PUSH_SERVICE } from '../../platform/push-service';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
+import { testPushHookActive } from '../../app/test-push-hook';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { ANY_STAFF_NAME, OrderStepsWizard } from './order-steps-wizard';
@@ -77,7 +78,8 @@ export class OrderStepsTwoPage implements OnInit {
     clock: this.clock,
     permission: inject(NOTIFICATION_PERMISSION),
     push: inject(PUSH_SERVICE),
-    isNativeBridgeAvailable,
+    // A waiting list is worth joining only where a freed-appointment push can reach the customer.
+    isNativeBridgeAvailable: () => isNativeBridgeAvailable() || testPushHookActive(),
     isIOS: () => /iPad|iPhone|iPod/.test(navigator.userAgent),
     openExternal: (url) => void openExternal(url),
     t: (key) => this.text(key),

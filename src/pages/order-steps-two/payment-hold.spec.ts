@@ -170,6 +170,7 @@ describe('PaymentHold', () => {
     expect(s.screen.showErrorPanel).toHaveBeenCalled();
     expect(s.screen.resetSlotStep).toHaveBeenCalled();
     expect(s.screen.reloadTorim).toHaveBeenCalledTimes(reloads);
+    expect(s.toast.mock.calls).toEqual(reloads ? [['team.OpsError']] : []);
     expect(s.hold.insidSaveInCardProcessOrder).toBe(false);
   });
 

@@ -162,7 +162,11 @@ export class PaymentHold {
     this.showCardNote.set(false);
     // The day stays chosen so that the reload shows the same day's slots again.
     screen.resetSlotStep();
-    if (!screen.fromPushOpened) screen.reloadTorim();
+    if (!screen.fromPushOpened) {
+      // The reload closes the error panel at once: the toast is what tells the customer.
+      this.deps.toast('team.OpsError');
+      screen.reloadTorim();
+    }
   }
 
   /**

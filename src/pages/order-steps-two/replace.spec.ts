@@ -30,6 +30,7 @@ function setup(push = false) {
     replaceStep2: vi.fn(),
   });
   const objToSend = { _id: 'slot1', user };
+  const toast = vi.fn();
   const flow = new ReplaceFlow({
     api: { replaceTor: replaceTor.call },
     openModal: modals.open,
@@ -40,8 +41,9 @@ function setup(push = false) {
     user: () => user,
     oneSignalAppId: () => 'app-1',
     cancellationTexts: (tor) => ({ Header: 'בוטל', sentBy: 'העסק', Message: `msg ${String(tor['_id'])}`, updateMessage: 'upd' }),
+    toast,
   });
-  return { flow, hold, replaceTor, cancellTor, modals, screen, objToSend };
+  return { flow, hold, replaceTor, cancellTor, modals, screen, objToSend, toast };
 }
 
 describe('replacing an appointment', () => {
@@ -146,5 +148,7 @@ describe('replacing an appointment', () => {
     s.replaceTor.fail();
     expect(s.screen.showErrorPanel).toHaveBeenCalled();
     expect(s.screen.reloadTorim).toHaveBeenCalledTimes(reloads);
+    // The reload closes the panel at once, so the failure is told by a toast as well.
+    expect(s.toast).toHaveBeenCalledTimes(reloads);
   });
 });

@@ -44,6 +44,8 @@ export interface ReplaceDeps {
   oneSignalAppId(): string;
   /** The push and summary texts of the appointment given up, at its start on the business clock. */
   cancellationTexts(orderToCancell: Rec): CancellationTexts;
+  /** Shows a translated message as a toast. */
+  toast(key: string): void;
 }
 
 /** Replacing an existing appointment by the one being ordered. */
@@ -94,7 +96,10 @@ export class ReplaceFlow {
       next: (answer) => this.onReplaceAnswer(answer),
       error: () => {
         screen.showErrorPanel();
-        if (!screen.fromPushOpened) screen.reloadTorim();
+        if (screen.fromPushOpened) return;
+        // The reload closes the error panel at once: the toast is what tells the customer.
+        this.deps.toast('team.OpsError');
+        screen.reloadTorim();
       },
     });
   }

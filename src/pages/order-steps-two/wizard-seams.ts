@@ -150,6 +150,7 @@ export class PaymentSide {
       objToSend: () => w.objToSend as unknown as Rec | null,
       user: () => (w.userDetails as Rec | null) ?? null,
       oneSignalAppId: () => s.oneSignalAppId,
+      toast: toastKey,
       cancellationTexts: (given) => {
         const ctx = { templates: w.messagesInFormat, user: w.userDetails, order: {}, cancelled: given as never, days: [] as string[] };
         const at = String(given['DateAndHour'] ?? '');

@@ -1,0 +1,54 @@
+import { test, expect } from './fixtures';
+import { bookableDay, chooseUpToDay, modal, openWizard } from './payments-flow';
+import type { PlatformHandle } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Books "החלקה אורגנית" (full price, optional) with Shira and chooses to pay with bit. */
+async function payWithBit(page: Page, platform: PlatformHandle) {
+  const date = await bookableDay(platform, 'emp-shira', 'החלקה אורגנית');
+  await chooseUpToDay(page, { staff: 'שירה לוי', category: 'טיפוח', service: 'החלקה אורגנית' }, date);
+  await modal(page).locator('button.row.slot').first().click();
+  await modal(page).locator('button.order.to-pay').click();
+  await modal(page).locator('button.order.bit').click();
+  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
+}
+
+test('a bit payment made on the bit page is reported over the socket and books the appointment', async ({ page, platform }) => {
+  await openWizard(page, platform);
+  const bitPage = page.context().waitForEvent('page');
+  await payWithBit(page, platform);
+  const [order] = await platform.requestsTo('/finOrderTor');
+  expect(order.body.iframeData).toMatchObject({ isBit: true });
+
+  // The bit page opens outside the app three seconds after the hand-off.
+  const bit = await bitPage;
+  await bit.getByRole('button', { name: 'אישור התשלום' }).click();
+
+  await expect(page.locator('.result-panel.success')).toBeVisible();
+  await expect(page.locator('page-pop-message')).toHaveCount(0);
+  const orders = await platform.call<{ status: string }[]>('/booking/orders');
+  expect(orders.map((o) => o.status)).toEqual(['booked']);
+  expect(await platform.requestsTo('/bitOrderConfirm')).toEqual([]);
+});
+
+test('a bit payment that is never made ends on the error panel after the eighth check', async ({ page, platform }) => {
+  await page.clock.install();
+  await openWizard(page, platform);
+  await payWithBit(page, platform);
+
+  await page.clock.fastForward(10_000);
+  await page.locator('page-pop-message button.payment-done').click();
+  await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
+  for (let check = 2; check <= 8; check++) {
+    await page.clock.fastForward(12_000);
+    await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(check);
+  }
+  const checks = await platform.requestsTo('/bitOrderConfirm');
+  expect(checks[0].body).toEqual({ isBitChecker: true, uniqId: expect.stringMatching(/^pay-/) });
+
+  await page.clock.fastForward(1000);
+  await expect(page.locator('page-pop-message')).toHaveCount(0);
+  await expect(page.locator('.result-panel.error')).toBeVisible();
+  await page.clock.fastForward(12_000);
+  expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(8);
+});

@@ -1,0 +1,35 @@
+import { test, expect } from './fixtures';
+import { CUSTOMER, bookableDay, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
+
+test('a clashing appointment is replaced by the new one when the customer agrees', async ({ page, platform }) => {
+  // The customer already holds a haircut with Ron a week ahead.
+  const free = await freeSlotAhead(platform, 'emp-ron', 'תספורת גברים');
+  const taken = await platform.call<{ order: { _id: string } }>('/booking/take', {
+    customerId: CUSTOMER._id,
+    staffId: 'emp-ron',
+    treatment: 'תספורת גברים',
+    start: free.DateAndHour,
+  });
+  await platform.settings({ offerReplace: true });
+
+  const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
+  await openWizard(page, platform);
+  await chooseUpToDay(page, { staff: 'עומר כהן', category: 'תספורות', service: 'תספורת גברים' }, date);
+  await modal(page).locator('button.row.slot').first().click();
+  await modal(page).locator('button.order.confirm').click();
+
+  await expect(modal(page).locator('.message')).toContainText('כבר יש לך תור לתספורת גברים');
+  await modal(page).locator('button.yes').click();
+
+  await expect(page.locator('.result-panel.success')).toBeVisible();
+  const [replace] = await platform.requestsTo('/replaceTor');
+  expect(replace.body.cancellationObj).toMatchObject({
+    order_id: taken.order._id,
+    User: { _id: CUSTOMER._id },
+    NotificationObj: { Message: expect.stringContaining('תספורת גברים') },
+  });
+  const [placed] = await platform.requestsTo('/finOrderTor');
+  expect(replace.body.orderObj).toEqual(placed.body);
+  const orders = await platform.call<{ _id: string; Employye: string; status: string }[]>('/booking/orders');
+  expect(orders).toEqual([expect.objectContaining({ Employye: 'emp-omer', status: 'booked' })]);
+});
