@@ -305,4 +305,8 @@ test('the page header puts its back control by the reading direction, mirrors th
   expect(ltr.title.left).toBeCloseTo(ltr.width * 0.14, 0);
   expect(ltr.title.top).toBe(18);
   expect(ltr.arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+  // Room for the device's status bar above the header.
+  await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '24px'));
+  expect(await header.evaluate((box) => getComputedStyle(box.closest('ion-toolbar')!).paddingTop)).toBe('24px');
 });

@@ -50,9 +50,14 @@ for (const code of CODES) {
 }
 console.log(`i18n: ${CODES.length} files from ${areas.length} areas`);
 
-// Keys named literally in the app's code: 'a.b' | translate, instant('a.b'), t('a.b') and the like.
-const KEY_USE =
-  /['"]([a-zA-Z]\w*(?:\.\w+)+)['"]\s*\|\s*translate\b|\b(?:instant|get|stream|t|tList|lookup|text)\(\s*['"]([a-zA-Z]\w*(?:\.\w+)+)['"]/g;
+// Keys named literally in the app's code: 'a.b' | translate, instant('a.b'), t('a.b') and the like,
+// and any quoted 'a.b' whose first part is a section of the texts (keys kept in tables or conditions).
+const sections = [...new Set(Object.values(merged).flatMap((texts) => Object.keys(texts)))].map((k) => k.replace(/\W/g, ''));
+const KEY_USES = [
+  /['"]([a-zA-Z]\w*(?:\.\w+)+)['"]\s*\|\s*translate\b/g,
+  /\b(?:instant|get|stream|t|tList|lookup|text)\(\s*['"]([a-zA-Z]\w*(?:\.\w+)+)['"]/g,
+  ...(sections.length ? [new RegExp(`['"\`]((?:${sections.join('|')})(?:\\.\\w+)+)['"\`]`, 'g')] : []),
+];
 const used = new Map();
 (function scan(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -60,9 +65,9 @@ const used = new Map();
     if (entry.isDirectory()) {
       if (entry.name !== 'assets' && entry.name !== 'i18n') scan(path);
     } else if (/\.(ts|html)$/.test(entry.name) && !/\.spec\.ts$/.test(entry.name)) {
-      for (const m of readFileSync(path, 'utf8').matchAll(KEY_USE)) {
-        const key = m[1] ?? m[2];
-        if (!used.has(key)) used.set(key, relative(root, path));
+      const source = readFileSync(path, 'utf8');
+      for (const pattern of KEY_USES) {
+        for (const m of source.matchAll(pattern)) if (!used.has(m[1])) used.set(m[1], relative(root, path));
       }
     }
   }

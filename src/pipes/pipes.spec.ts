@@ -37,6 +37,7 @@ describe('relativeTime', () => {
   it.each([
     ['30 seconds ago', '2026-03-10T11:59:30Z', 'en', '30 seconds ago'],
     ['five minutes ago', '2026-03-10T11:55:00Z', 'en', '5 minutes ago'],
+    ['59 minutes 40 seconds ago', '2026-03-10T11:00:20Z', 'en', '1 hour ago'],
     ['three hours ago', '2026-03-10T09:00:00Z', 'en', '3 hours ago'],
     ['yesterday', '2026-03-09T12:00:00Z', 'en', 'yesterday'],
     ['two weeks ago', '2026-02-24T12:00:00Z', 'en', '2 weeks ago'],

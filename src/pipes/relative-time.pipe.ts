@@ -26,7 +26,9 @@ export function relativeTimeText(instant: unknown, now: number, locale: string):
   let amount = Math.min(0, (at - now) / 1000); // instants a little ahead of the phone's clock read as "now"
   const format = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
   for (const [unit, size] of STEPS) {
-    if (Math.abs(amount) < size) return format.format(Math.round(amount), unit);
+    // Rounded before the unit is chosen, so 59.6 minutes read as an hour rather than "60 minutes".
+    const rounded = Math.round(amount);
+    if (Math.abs(rounded) < size) return format.format(rounded, unit);
     amount /= size;
   }
   return '';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '../common/build-settings';
 import { CAPTCHA_LOADER, CaptchaClient } from '../platform/captcha-loader';
-import { RecaptchaService } from './recaptcha.service';
+import { CAPTCHA_TIME_LIMIT_MS, RecaptchaService } from './recaptcha.service';
 import { recaptchaSettings } from './recaptcha-settings';
 
 describe('RecaptchaService', () => {
@@ -55,5 +55,23 @@ describe('RecaptchaService', () => {
     ['the service answers no token', async () => ({ ready: (cb: () => void) => cb(), execute: async () => '' }), 'captcha gave no token'],
   ])('fails when %s', async (_n, load, message) => {
     await expect(serviceWith(load as () => Promise<CaptchaClient>).execute('login')).rejects.toThrow(message);
+  });
+
+  it('fails when the client never reports ready, instead of leaving the screen waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      const answer = serviceWith(async () => ({ ready: () => undefined, execute: async () => 'tok' })).execute('login');
+      const outcome = answer.then(
+        () => 'token',
+        (e: Error) => e.message,
+      );
+      await vi.advanceTimersByTimeAsync(CAPTCHA_TIME_LIMIT_MS - 1);
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('captcha did not answer in time');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

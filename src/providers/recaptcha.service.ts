@@ -4,6 +4,9 @@ import { recaptchaSettings } from './recaptcha-settings';
 
 const BADGE_STYLE_ID = 'captcha-badge-hidden';
 
+/** A captcha client that never answers must not leave sign-up or login waiting for ever. */
+export const CAPTCHA_TIME_LIMIT_MS = 20_000;
+
 /** Keeps the captcha service's badge out of sight on every screen. */
 function hideBadge(): void {
   if (typeof document === 'undefined' || document.getElementById(BADGE_STYLE_ID)) return;
@@ -28,6 +31,18 @@ export class RecaptchaService {
 
   /** A new token for `action`, or the client's failure (also when its script could not be loaded). */
   async execute(action: string): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error('captcha did not answer in time')), CAPTCHA_TIME_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([this.token(action), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async token(action: string): Promise<string> {
     const client = await this.client();
     await new Promise<void>((ready) => client.ready(ready));
     const token = await client.execute(this.siteKey, { action });

@@ -112,4 +112,18 @@ describe('SocketService', () => {
     fake.deliver('e', 'x');
     expect(seen).toEqual(['x']);
   });
+
+  it('hands an event to every listener even when one of them fails', () => {
+    const socket = TestBed.inject(SocketService);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    socket.on('bitOrderResult', () => {
+      throw new Error('broken screen');
+    });
+    socket.on('bitOrderResult', (p) => seen.push(p));
+    fake.deliver('bitOrderResult', { uniqId: 'u1' });
+    expect(seen).toEqual([{ uniqId: 'u1' }]);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
 });

@@ -61,7 +61,14 @@ export class SocketService {
   /** Adds a listener; returns the function that removes it (hand it to the page scope). */
   on(event: string, handler: SocketHandler): () => void {
     const conn = this.conn;
-    const own: SocketHandler = (payload) => handler(payload);
+    // A failing listener must not keep the event from the other screens that listen to it.
+    const own: SocketHandler = (payload) => {
+      try {
+        handler(payload);
+      } catch (err) {
+        console.error(`socket event "${event}" handler failed`, err);
+      }
+    };
     conn.on(event, own);
     let removed = false;
     return () => {

@@ -16,7 +16,7 @@ const headerBacks = { count: 0 };
   imports: [AppHeaderComponent],
   template: `<app-header [titlePage]="titlePage()" [showBack]="showBack()" (back)="backed()" />`,
 })
-class HeaderHost {
+class HeaderHostComponent {
   readonly titlePage = input('');
   readonly showBack = input<string | undefined>(undefined);
 
@@ -90,7 +90,7 @@ export async function installTestHarness(injector: Injector): Promise<void> {
     showHeader: async (inputs: { titlePage?: string; showBack?: string }) => {
       const modal = await injector
         .get(ModalController)
-        .create({ component: HeaderHost, componentProps: inputs, cssClass: 'harness-header' });
+        .create({ component: HeaderHostComponent, componentProps: inputs, cssClass: 'harness-header' });
       await modal.present();
     },
     /** How many times a header shown by `showHeader` raised `back`. */
