@@ -75,7 +75,8 @@ const used = new Map();
 const lookup = (obj, key) => key.split('.').reduce((o, part) => (o && typeof o === 'object' ? o[part] : undefined), obj);
 const missing = [];
 for (const [key, file] of used) {
-  const codes = CODES.filter((code) => lookup(merged[code], key) === undefined || lookup(merged[code], key) === '');
+  // An empty text is a real value: a language may have no word where another has one.
+  const codes = CODES.filter((code) => lookup(merged[code], key) === undefined);
   if (codes.length) missing.push(`  ${key} (${file}): ${codes.join(', ')}`);
 }
 if (missing.length) {
