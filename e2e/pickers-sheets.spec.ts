@@ -235,3 +235,54 @@ test('the slots of any staff member come ten at a time, labelled by the business
   await list.locator('.close-icon').click();
   await expect(page.locator('page-show-options')).toHaveCount(0);
 });
+
+/** Fills Omer's first working day and walks the wizard to it. */
+async function openFullDay(page: Page, platform: PlatformHandle): Promise<DateTime> {
+  const { date } = await platform.call<{ date: string }>('/payments/fill-day', { staffId: 'emp-omer' });
+  await openWizard(page, platform);
+  await pick(page, 'עומר כהן');
+  await pick(page, 'תספורות');
+  await pick(page, /תספורת גברים/);
+  const day = DateTime.fromISO(date, { zone: ZONE });
+  await page.locator('.day-chooser .day', { hasText: day.toFormat('dd/MM') }).click();
+  await expect(page.locator('.gold-offer')).toBeVisible();
+  return day;
+}
+
+test.describe('a full day', () => {
+  test('the premium list shows its slots on the business clock, with black price tags and no title', async ({ page, platform }) => {
+    const day = await openFullDay(page, platform);
+    await page.locator('.gold-offer').getByRole('button', { name: 'כן דחוף!' }).click();
+    const gold = modal(page).locator('page-show-options');
+    await expect(gold.locator('.row.gold-slot')).toHaveCount(2);
+    await expect(gold.locator('.header')).toHaveCount(0);
+    // Omer closes at 20:00 business time (13:00 on the phone's New York clock)
+    await expect(gold.locator('.row.gold-slot')).toHaveText([
+      new RegExp(`${day.toFormat('dd/MM')} בשעה 20:30`),
+      new RegExp(`${day.toFormat('dd/MM')} בשעה 21:00`),
+    ]);
+    await expect(gold.locator('.row.gold-slot .price.black').first()).toBeVisible();
+    await gold.locator('.row.gold-slot').first().click();
+    await expect(sheetOf(page).locator('.summary')).toContainText('20:30');
+  });
+
+  test("the staff member's closest slots come at once, each with its day label and business hour", async ({ page, platform }) => {
+    const day = await openFullDay(page, platform);
+    await page.locator('.gold-offer').getByRole('button', { name: 'לא, אני אסתדר' }).click();
+    await page.getByRole('button', { name: 'לחץ כאן' }).last().click();
+    const list = modal(page).locator('page-show-options');
+    const rows = list.locator('.row.appointment');
+    await expect(rows.first()).toBeVisible();
+    await expect(list.getByRole('button', { name: 'הצג עוד' })).toHaveCount(0);
+    const texts = await rows.allTextContents();
+    expect(texts.length).toBeGreaterThan(1);
+    for (const text of texts) expect(text.replace(/\s+/g, ' ').trim()).toMatch(/^\S.* \d\d\/\d\d בשעה (1[2-9]):\d\d$/);
+    // none on the full day; the label of the next day is "מחר" when it is tomorrow for the business
+    expect(texts.some((t) => t.includes(day.toFormat('dd/MM')))).toBe(false);
+    const tomorrow = DateTime.now().setZone(ZONE).plus({ days: 1 }).toFormat('dd/MM');
+    const tomorrowRow = texts.find((t) => t.includes(tomorrow));
+    if (tomorrowRow) expect(tomorrowRow).toContain('מחר');
+    await rows.first().click();
+    await expect(sheetOf(page).locator('.summary')).toBeVisible();
+  });
+});
