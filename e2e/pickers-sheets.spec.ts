@@ -194,6 +194,8 @@ test('the slots of any staff member come ten at a time, labelled by the business
   platform,
 }) => {
   await openWizard(page, platform);
+  const anyStaff = modal(page).locator('.any-staff img');
+  await expect.poll(() => anyStaff.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pick(page, 'לא משנה לי');
   await pick(page, /תספורת גברים/);
   await page.locator('.day-chooser .day').first().click();
