@@ -64,6 +64,8 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.summary')).toContainText('צבע שורשים');
     await expect(sheet.locator('.terms')).toContainText('תנאי המקדמה והביטול');
     await expect(sheet.locator('.buttons button')).toHaveText(['המשך']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-deposit-sheet.png' });
 
     // the terms page is the maker's, named after the business; the sheet stays open
     await sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click();
@@ -78,6 +80,8 @@ test.describe('confirmation and payment sheet', () => {
     await expect(frame).toBeVisible();
     await expect(frame).toHaveAttribute('src', new RegExp(`^${platform.url}/pay/card\\?uniqId=`));
     await expect(page.frameLocator('iframe.payment-frame').locator('body')).not.toBeEmpty();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-card-frame.png' });
     const orders = await platform.requestsTo('/finOrderTor');
     expect(orders).toHaveLength(1);
     expect(orders[0].body).toMatchObject({ cardProcess: true });
@@ -102,6 +106,8 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.title')).toHaveText('פרטי התור והתשלום');
     await expect(sheet.locator('.terms')).toContainText('תנאי התשלום והביטול');
     await expect(sheet.locator('.buttons button.order')).toHaveText(['הזמנה ללא תשלום', /לתשלום עכשיו/]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-optional-sheet.png' });
     await sheet.getByRole('button', { name: /לתשלום עכשיו/ }).click();
     await expect(sheet.locator('.buttons button.order')).toHaveText(['תשלום בכרטיס', 'bit']);
     expect(await platform.requestsTo('/finOrderTor')).toHaveLength(0);
@@ -122,6 +128,8 @@ test.describe('confirmation and payment sheet', () => {
     await popup.getByRole('button', { name: 'ביצעתי את התשלום' }).click();
     await expect(popup.locator('.waiting')).toHaveText('ממתינים לאישור התשלום...');
     await expect(popup.locator('app-lottie svg')).toBeAttached();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-bit-waiting.png' });
     await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
     const [check] = await platform.requestsTo('/bitOrderConfirm');
     const uniqId = String(check.body.uniqId);
@@ -150,6 +158,8 @@ test.describe('messages on the way to a slot', () => {
     await pick(page, /טיפול פנים/);
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-message-popup.png' });
     await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
     await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await popup.getByRole('button', { name: 'הבנתי' }).click();
@@ -181,6 +191,8 @@ test.describe('messages on the way to a slot', () => {
       `כבר יש לך תור לתספורת גברים ב-${at.toFormat('dd/MM')} בשעה ${at.toFormat('H:mm')}. להחליף אותו בתור החדש?`,
     );
     await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-replace-question.png' });
     await question.getByRole('button', { name: 'כן' }).click();
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     expect(await platform.requestsTo('/replaceTor')).toHaveLength(1);
