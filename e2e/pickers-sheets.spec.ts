@@ -64,6 +64,8 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.summary')).toContainText('צבע שורשים');
     await expect(sheet.locator('.terms')).toContainText('תנאי המקדמה והביטול');
     await expect(sheet.locator('.buttons button')).toHaveText(['המשך']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-deposit-sheet.png' });
 
     // the terms page is the maker's, named after the business; the sheet stays open
     await sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click();
@@ -78,6 +80,8 @@ test.describe('confirmation and payment sheet', () => {
     await expect(frame).toBeVisible();
     await expect(frame).toHaveAttribute('src', new RegExp(`^${platform.url}/pay/card\\?uniqId=`));
     await expect(page.frameLocator('iframe.payment-frame').locator('body')).not.toBeEmpty();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-card-frame.png' });
     const orders = await platform.requestsTo('/finOrderTor');
     expect(orders).toHaveLength(1);
     expect(orders[0].body).toMatchObject({ cardProcess: true });
@@ -102,6 +106,8 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.title')).toHaveText('פרטי התור והתשלום');
     await expect(sheet.locator('.terms')).toContainText('תנאי התשלום והביטול');
     await expect(sheet.locator('.buttons button.order')).toHaveText(['הזמנה ללא תשלום', /לתשלום עכשיו/]);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-optional-sheet.png' });
     await sheet.getByRole('button', { name: /לתשלום עכשיו/ }).click();
     await expect(sheet.locator('.buttons button.order')).toHaveText(['תשלום בכרטיס', 'bit']);
     expect(await platform.requestsTo('/finOrderTor')).toHaveLength(0);
@@ -122,6 +128,8 @@ test.describe('confirmation and payment sheet', () => {
     await popup.getByRole('button', { name: 'ביצעתי את התשלום' }).click();
     await expect(popup.locator('.waiting')).toHaveText('ממתינים לאישור התשלום...');
     await expect(popup.locator('app-lottie svg')).toBeAttached();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-bit-waiting.png' });
     await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
     const [check] = await platform.requestsTo('/bitOrderConfirm');
     const uniqId = String(check.body.uniqId);
@@ -150,6 +158,8 @@ test.describe('messages on the way to a slot', () => {
     await pick(page, /טיפול פנים/);
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-message-popup.png' });
     await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
     await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await popup.getByRole('button', { name: 'הבנתי' }).click();
@@ -181,6 +191,8 @@ test.describe('messages on the way to a slot', () => {
       `כבר יש לך תור לתספורת גברים ב-${at.toFormat('dd/MM')} בשעה ${at.toFormat('H:mm')}. להחליף אותו בתור החדש?`,
     );
     await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/pickers-replace-question.png' });
     await question.getByRole('button', { name: 'כן' }).click();
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     expect(await platform.requestsTo('/replaceTor')).toHaveLength(1);
@@ -194,6 +206,8 @@ test('the slots of any staff member come ten at a time, labelled by the business
   platform,
 }) => {
   await openWizard(page, platform);
+  const anyStaff = modal(page).locator('.any-staff img');
+  await expect.poll(() => anyStaff.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pick(page, 'לא משנה לי');
   await pick(page, /תספורת גברים/);
   await page.locator('.day-chooser .day').first().click();
@@ -234,4 +248,55 @@ test('the slots of any staff member come ten at a time, labelled by the business
   expect(shown).toBeGreaterThan(10);
   await list.locator('.close-icon').click();
   await expect(page.locator('page-show-options')).toHaveCount(0);
+});
+
+/** Fills Omer's first working day and walks the wizard to it. */
+async function openFullDay(page: Page, platform: PlatformHandle): Promise<DateTime> {
+  const { date } = await platform.call<{ date: string }>('/payments/fill-day', { staffId: 'emp-omer' });
+  await openWizard(page, platform);
+  await pick(page, 'עומר כהן');
+  await pick(page, 'תספורות');
+  await pick(page, /תספורת גברים/);
+  const day = DateTime.fromISO(date, { zone: ZONE });
+  await page.locator('.day-chooser .day', { hasText: day.toFormat('dd/MM') }).click();
+  await expect(page.locator('.gold-offer')).toBeVisible();
+  return day;
+}
+
+test.describe('a full day', () => {
+  test('the premium list shows its slots on the business clock, with black price tags and no title', async ({ page, platform }) => {
+    const day = await openFullDay(page, platform);
+    await page.locator('.gold-offer').getByRole('button', { name: 'כן דחוף!' }).click();
+    const gold = modal(page).locator('page-show-options');
+    await expect(gold.locator('.row.gold-slot')).toHaveCount(2);
+    await expect(gold.locator('.header')).toHaveCount(0);
+    // Omer closes at 20:00 business time (13:00 on the phone's New York clock)
+    await expect(gold.locator('.row.gold-slot')).toHaveText([
+      new RegExp(`${day.toFormat('dd/MM')} בשעה 20:30`),
+      new RegExp(`${day.toFormat('dd/MM')} בשעה 21:00`),
+    ]);
+    await expect(gold.locator('.row.gold-slot .price.black').first()).toBeVisible();
+    await gold.locator('.row.gold-slot').first().click();
+    await expect(sheetOf(page).locator('.summary')).toContainText('20:30');
+  });
+
+  test("the staff member's closest slots come at once, each with its day label and business hour", async ({ page, platform }) => {
+    const day = await openFullDay(page, platform);
+    await page.locator('.gold-offer').getByRole('button', { name: 'לא, אני אסתדר' }).click();
+    await page.getByRole('button', { name: 'לחץ כאן' }).last().click();
+    const list = modal(page).locator('page-show-options');
+    const rows = list.locator('.row.appointment');
+    await expect(rows.first()).toBeVisible();
+    await expect(list.getByRole('button', { name: 'הצג עוד' })).toHaveCount(0);
+    const texts = await rows.allTextContents();
+    expect(texts.length).toBeGreaterThan(1);
+    for (const text of texts) expect(text.replace(/\s+/g, ' ').trim()).toMatch(/^\S.* \d\d\/\d\d בשעה (1[2-9]):\d\d$/);
+    // none on the full day; the label of the next day is "מחר" when it is tomorrow for the business
+    expect(texts.some((t) => t.includes(day.toFormat('dd/MM')))).toBe(false);
+    const tomorrow = DateTime.now().setZone(ZONE).plus({ days: 1 }).toFormat('dd/MM');
+    const tomorrowRow = texts.find((t) => t.includes(tomorrow));
+    if (tomorrowRow) expect(tomorrowRow).toContain('מחר');
+    await rows.first().click();
+    await expect(sheetOf(page).locator('.summary')).toBeVisible();
+  });
 });
