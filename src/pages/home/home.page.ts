@@ -82,7 +82,9 @@ export class HomePage implements OnInit {
     void this.home.load(this.navParams());
   }
 
-  ionViewWillEnter(): void {
+  // Entered once the transition has finished: a swipe back that is given up half-way fires
+  // the "will enter" events but leaves the pushed page in front.
+  ionViewDidEnter(): void {
     void this.home.enter();
   }
 

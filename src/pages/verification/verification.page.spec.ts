@@ -134,7 +134,7 @@ describe('VerificationPage', () => {
   it('stops its countdown when the screen is left', async () => {
     await vi.advanceTimersByTimeAsync(3000);
     const before = vi.getTimerCount();
-    page().ionViewWillLeave();
+    page().ionViewDidLeave();
     expect(vi.getTimerCount()).toBe(before - 1);
     await vi.advanceTimersByTimeAsync(5000);
     fixture.detectChanges();

@@ -76,7 +76,8 @@ export class VerificationPage implements OnInit, AfterViewInit {
     this.scope.setTimeout(() => void this.otp?.setFocus(), 400);
   }
 
-  ionViewWillLeave(): void {
+  // Only a finished leave counts: a swipe back given up half-way fires "will leave" and stays.
+  ionViewDidLeave(): void {
     this.left = true;
     this.scope.close();
   }
