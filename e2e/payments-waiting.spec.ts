@@ -63,6 +63,7 @@ test.describe('a staff member with no free slot that day', () => {
     await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
 
     await expect(page.locator('.result-panel.success')).toBeVisible();
+    await expect(page.locator('.end-title-one')).toContainText('התור לתור גולד אצל רון אזולאי');
     const [order] = await platform.requestsTo('/finOrderTor');
     expect(order.body).toMatchObject({
       _id: 'emp-ron',
