@@ -85,3 +85,14 @@ test('leaving the screen during a hold releases it once', async ({ page, platfor
   await page.waitForTimeout(1000);
   expect(await platform.requestsTo('/cancellOrder')).toHaveLength(1);
 });
+
+test('a frame closed by a tap beside it leaves the hold and its countdown running', async ({ page, platform }) => {
+  await holdDepositByCard(page, platform);
+  await page.locator('ion-modal ion-backdrop').dispatchEvent('click');
+
+  await expect(page.locator('iframe.payment-frame')).toHaveCount(0);
+  const before = await page.locator('.card-counter').textContent();
+  await expect(page.locator('.card-counter')).not.toHaveText(before!);
+  await expect(page.locator('.card-counter')).toContainText(/לרשותך עוד 04:\d\d דקות/);
+  expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
+});
