@@ -52,3 +52,24 @@ test('a bit payment that is never made ends on the error panel after the eighth 
   await page.clock.fastForward(12_000);
   expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(8);
 });
+
+test('a bit payment declined on the bit page ends on the payment-error panel and gives the slot back', async ({ page, platform }) => {
+  await openWizard(page, platform);
+  const bitPage = page.context().waitForEvent('page');
+  await payWithBit(page, platform);
+  const [order] = await platform.requestsTo('/finOrderTor');
+
+  const bit = await bitPage;
+  await bit.getByRole('button', { name: 'ביטול' }).click();
+
+  await expect(page.locator('page-pop-message')).toHaveCount(0);
+  await expect(page.locator('.result-panel.error')).toContainText('התשלום לא עבר');
+  await expect(page.locator('.result-panel.success')).toHaveCount(0);
+  expect(await platform.call('/booking/orders')).toEqual([]);
+  const free = await platform.call<{ _id: string }[]>('/booking/free', {
+    staffId: 'emp-shira',
+    treatment: 'החלקה אורגנית',
+    date: String(order.body.dateAndhour).slice(0, 10),
+  });
+  expect(free.map((s) => s._id)).toContain(order.body._id);
+});

@@ -70,3 +70,29 @@ test('a hold left alone is released when the five minutes pass', async ({ page, 
   await platform.call('/clock', { offsetMs: 0 });
   expect(await isOffered(platform, slot)).toBe(true);
 });
+
+test('leaving the screen during a hold releases it once', async ({ page, platform }) => {
+  const slot = await holdDepositByCard(page, platform);
+  await page.evaluate(() =>
+    (window as unknown as { __coreHarness: { setRoot(n: string): Promise<unknown> } }).__coreHarness.setRoot('HomePage'),
+  );
+  await expect(page.locator('page-order-steps-two')).toHaveCount(0);
+
+  await expect.poll(() => platform.requestsTo('/cancellOrder')).toHaveLength(1);
+  const [release] = await platform.requestsTo('/cancellOrder');
+  expect(release.body).toMatchObject({ _id: expect.stringMatching(/^ord-/), inCardProcess: true, notification: null });
+  await expect.poll(() => isOffered(platform, slot)).toBe(true);
+  await page.waitForTimeout(1000);
+  expect(await platform.requestsTo('/cancellOrder')).toHaveLength(1);
+});
+
+test('a frame closed by a tap beside it leaves the hold and its countdown running', async ({ page, platform }) => {
+  await holdDepositByCard(page, platform);
+  await page.locator('ion-modal ion-backdrop').dispatchEvent('click');
+
+  await expect(page.locator('iframe.payment-frame')).toHaveCount(0);
+  const before = await page.locator('.card-counter').textContent();
+  await expect(page.locator('.card-counter')).not.toHaveText(before!);
+  await expect(page.locator('.card-counter')).toContainText(/לרשותך עוד 04:\d\d דקות/);
+  expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { CUSTOMER, bookableDay, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
+import { CUSTOMER, DEPOSIT, bookableDay, cardFrame, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
 
 test('a clashing appointment is replaced by the new one when the customer agrees', async ({ page, platform }) => {
   // The customer already holds a haircut with Ron a week ahead.
@@ -32,4 +32,38 @@ test('a clashing appointment is replaced by the new one when the customer agrees
   expect(replace.body.orderObj).toEqual(placed.body);
   const orders = await platform.call<{ _id: string; Employye: string; status: string }[]>('/booking/orders');
   expect(orders).toEqual([expect.objectContaining({ Employye: 'emp-omer', status: 'booked' })]);
+});
+
+test('a clash found while a deposit is held is replaced and paid by card, and the payment gives the old appointment up', async ({
+  page,
+  platform,
+}) => {
+  const free = await freeSlotAhead(platform, 'emp-ron', 'תספורת גברים');
+  const taken = await platform.call<{ order: { _id: string } }>('/booking/take', {
+    customerId: CUSTOMER._id,
+    staffId: 'emp-ron',
+    treatment: 'תספורת גברים',
+    start: free.DateAndHour,
+  });
+  await platform.settings({ offerReplace: true });
+  const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
+  await openWizard(page, platform);
+  await chooseUpToDay(page, DEPOSIT, date);
+  await modal(page).locator('button.row.slot').first().click();
+  await modal(page).locator('button.order.deposit').click();
+
+  await expect(modal(page).locator('.message')).toContainText('כבר יש לך תור לתספורת גברים');
+  await modal(page).locator('button.yes').click();
+
+  await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+  await expect(page.locator('.result-panel.success')).toBeVisible();
+
+  const [replace] = await platform.requestsTo('/replaceTor');
+  expect(replace.body.cancellationObj.order_id).toBe(taken.order._id);
+  expect(replace.body.orderObj).toMatchObject({ replaceStep: 2, cardProcess: true, treatment: { Name: DEPOSIT.service } });
+  const [confirm] = await platform.requestsTo('/confirmOrderDetails');
+  expect(confirm.body).toMatchObject({ empId: DEPOSIT.staffId, replace: { _id: taken.order._id } });
+  const orders = await platform.call<{ _id: string; Employye: string; status: string }[]>('/booking/orders');
+  expect(orders).toEqual([expect.objectContaining({ Employye: DEPOSIT.staffId, status: 'booked' })]);
+  expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
 });

@@ -63,6 +63,7 @@ test.describe('a staff member with no free slot that day', () => {
     await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
 
     await expect(page.locator('.result-panel.success')).toBeVisible();
+    await expect(page.locator('.end-title-one')).toContainText('התור לתור גולד אצל רון אזולאי');
     const [order] = await platform.requestsTo('/finOrderTor');
     expect(order.body).toMatchObject({
       _id: 'emp-ron',
@@ -84,5 +85,14 @@ test.describe('a staff member with no free slot that day', () => {
     await expect.poll(async () => (await platform.requestsTo('/getListAvailableTorim')).length).toBe(before + 1);
     const searches = await platform.requestsTo('/getListAvailableTorim');
     expect(searches.at(-1)?.body.orderDetails.Treatment.Name).toBe(RON.service);
+
+    // Nor does a waiting-list join carry it.
+    await page.context().grantPermissions(['notifications']);
+    await page.locator('[data-step="waitingList"]').getByRole('button', { name: 'לחץ כאן' }).click();
+    await modal(page).locator('button.tile[data-word="afternoon"]').click();
+    await modal(page).locator('button.order.confirm-times').click();
+    await expect.poll(async () => (await platform.requestsTo('/addUserToWaitingList')).length).toBe(1);
+    const [join] = await platform.requestsTo('/addUserToWaitingList');
+    expect(join.body).toMatchObject({ Treatment: { Name: RON.service }, NotificationTimes: ['afternoon'] });
   });
 });

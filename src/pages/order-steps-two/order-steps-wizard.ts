@@ -979,7 +979,9 @@ export class OrderStepsWizard implements WizardScreen {
     const order = this.OrderObj();
     this.showSuccessPanel();
     if (!sent || !order) return;
-    const subject = subjectOf({ _id: '', DateAndHour: sent.dateAndhour, Employye: this.slotStaff ?? undefined }, order);
+    // The service booked is the one sent (a premium slot's own), whatever the order carries by now.
+    const booked = { ...order, Treatment: sent.treatment || order.Treatment };
+    const subject = subjectOf({ _id: '', DateAndHour: sent.dateAndhour, Employye: this.slotStaff ?? undefined }, booked);
     this.endTitleOne.set(
       getMessage(
         'endTitle',

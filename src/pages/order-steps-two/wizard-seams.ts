@@ -123,7 +123,9 @@ export class PaymentSide {
           date: o?.DateObj && typeof o.DateObj === 'object' ? o.DateObj.Date : '',
           user: (w.userDetails as Rec | null) ?? null,
           employye: o?.Employye,
-          treatment: this.premium.isGold ? this.premium.tempTreatment : o?.Treatment,
+          // The order never keeps a premium service (see `PremiumAppointments.confirm`): its own is the
+          // one chosen before the premium slot, or a newer choice, which `tempTreatment` would miss.
+          treatment: o?.Treatment,
           waitingListToAllDay: w.waitingListToAllDay,
           oneSignalAppId: s.oneSignalAppId,
         };
