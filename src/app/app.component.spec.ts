@@ -190,15 +190,23 @@ describe('root component', () => {
     ['he', null, ['language hem', 'root EnterAppPage']],
     ['ar', { Gender: 'זכר' }, ['language ar', 'root EnterAppPage']],
   ])('the language chooser answering %j for the customer %j', async (answer, user, steps) => {
-    await start();
-    calls.length = 0;
-    translate.setFallbackLang.mockClear();
-    login.user = user as LocalUser | null;
-    nav.openModal.mockResolvedValueOnce(answer);
-    await (app() as MyApp).openLangPic();
-    expect(nav.openModal).toHaveBeenCalledWith('BottomSheetPage', expect.objectContaining({ title: 'בחירת שפה', height: 60, bih: true }));
-    expect(calls).toEqual(steps);
-    expect(translate.setFallbackLang).not.toHaveBeenCalled();
-    expect(document.documentElement.dir).toBe('rtl');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await start();
+      calls.length = 0;
+      translate.setFallbackLang.mockClear();
+      login.user = user as LocalUser | null;
+      nav.openModal.mockResolvedValueOnce(answer);
+      await (app() as MyApp).openLangPic();
+      expect(nav.openModal).toHaveBeenCalledWith('BottomSheetPage', expect.objectContaining({ title: 'בחירת שפה', height: 60, bih: true }));
+      expect(calls).toEqual(steps);
+      expect(translate.setFallbackLang).not.toHaveBeenCalled();
+      expect(document.documentElement.dir).toBe('rtl');
+      // The menu closes 170 ms after the chooser opened, whatever it answered.
+      vi.advanceTimersByTime(170);
+      expect(calls.at(-1)).toBe('menu closed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
