@@ -149,6 +149,8 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
   expect(await page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
+  // The panel has finished sliding up: its foot sits on the bottom edge.
+  await expect.poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height)).toBe(844);
   const handle = (await page.locator('bottom-sheet .sheet-handle').boundingBox())!;
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
@@ -157,6 +159,7 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 250, { steps: 5 });
+  await page.waitForTimeout(150);
   expect(Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
   await page.mouse.up();
 
@@ -164,7 +167,7 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 844 * 0.27, { steps: 5 });
-  expect(Math.round(((await panel.boundingBox())!.height / 844) * 100)).toBe(33);
+  await expect.poll(async () => Math.round(((await panel.boundingBox())!.height / 844) * 100)).toBe(33);
   await page.mouse.up();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
 

@@ -81,7 +81,8 @@ try {
 times.sort((a, b) => a - b);
 const median = times.length % 2 ? times[(times.length - 1) / 2] : (times[times.length / 2 - 1] + times[times.length / 2]) / 2;
 const bundle = initialBundle();
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+// kB of 1000 bytes, as the build budgets count them.
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 console.log(
   `start to home screen paint (CPU x${cpuSlowdown}, ${runs} cold runs): median ${median.toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[times.length - 1].toFixed(0)} ms`,
 );

@@ -258,17 +258,15 @@ export class MyApp implements AfterViewInit {
   }
 
   async openLangPic(): Promise<void> {
-    const closeMenu = setTimeout(() => void this.menu.close(), 170);
+    setTimeout(() => void this.menu.close(), 170);
     const code = await this.navService.openModal<unknown>('BottomSheetPage', {
       title: 'בחירת שפה',
       list: LANGUAGE_CHOICES,
       height: 60,
       bih: true,
     });
-    if (typeof code !== 'string' || !Object.values(LANGUAGE_CHOICES).includes(code)) {
-      if (code === undefined) clearTimeout(closeMenu);
-      return;
-    }
+    // "close", or no value (the back button): nothing changes.
+    if (typeof code !== 'string' || !Object.values(LANGUAGE_CHOICES).includes(code)) return;
     await this.changeLanguage(code);
   }
 

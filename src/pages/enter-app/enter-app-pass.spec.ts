@@ -209,13 +209,14 @@ describe('the start-up pass', () => {
   });
 
   describe('after the prefetch', () => {
-    it('a failed prefetch opens the home screen without the pop message, refreshing nobody', async () => {
-      const h = harness(
-        { ...GOOD, User: { _id: 'c-1' }, showPopMessage: true, AdSrc: 'https://ad' },
-        { prefetchFails: true, push: { moveToPage: 'X' } },
-      );
+    it('a failed prefetch opens the home screen without the pop message, refreshing nobody, and forgets a pending push', async () => {
+      const opts = { prefetchFails: true, push: { moveToPage: 'CancelOrderPage' } };
+      const h = harness({ ...GOOD, User: { _id: 'c-1' }, showPopMessage: true, AdSrc: 'https://ad' }, opts);
       expect(await h.run()).toEqual({ handOver: 'home', params: { showPopMessage: false, popMessageHeader: '', popMessageText: '' } });
       expect(h.log.slice(-1)).toEqual(['swipe true']);
+      expect(h.events.map(([name]) => name)).not.toContain('onPushTapped');
+      opts.prefetchFails = false;
+      expect(await h.run()).toMatchObject({ handOver: 'ad' });
     });
 
     it.each([

@@ -197,6 +197,8 @@ export async function runStartPass(deps: StartPassDeps, screen: PassScreen): Pro
     deps.frontData['FrontImagesData'] = await withTimeout(deps.getFrontImages(), PREFETCH_LIMIT_MS);
     deps.frontData['Stories'] = await withTimeout(deps.getStories(), PREFETCH_LIMIT_MS);
   } catch {
+    // A push tapped meanwhile is not opened now, and must not surface at some later pass either.
+    deps.clearPendingPush();
     deps.menuSwipe(true);
     return { handOver: 'home', params: { ...POP_OFF } };
   }

@@ -65,6 +65,8 @@ export class EnterAppPage implements OnInit {
 
   ngOnInit(): void {
     void this.loadData();
+    // The home screen's code downloads while the business loads, not after it.
+    void this.nav.load('HomePage');
   }
 
   /** One start-up pass. */
