@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { NavService, type PageParams } from '../../app/nav.service';
+import { NavService, type OpenModalOptions, type PageParams } from '../../app/nav.service';
 import { CLOCK, hourLong } from '../../common/business-clock';
 import { getDayDate } from '../../common/booking/booking-days';
 import { CalendarStep } from '../../common/booking/calendar-step';
@@ -44,7 +44,7 @@ export class OrderStepsTwoPage implements OnInit {
   protected readonly anyStaffName = ANY_STAFF_NAME;
   protected readonly w = new OrderStepsWizard({
     api: this.api,
-    openModal: (name, params, delay) => this.nav.openModal(name, params, { delay }),
+    openModal: (name, params, delay) => this.nav.openModal(name, params, this.modalOptions({ delay })),
     setRoot: (name) => void this.nav.setRoot(name),
     pop: () => void this.nav.pop(),
     toast: (text) => void this.login.presentToast(text),
@@ -72,7 +72,7 @@ export class OrderStepsTwoPage implements OnInit {
   protected readonly p = new PaymentSide(this.w, {
     api: this.api,
     bus: inject(EventBus),
-    openModal: (name, params, options) => this.nav.openModal(name, params, options),
+    openModal: (name, params, options) => this.nav.openModal(name, params, this.modalOptions(options)),
     socket: inject(SocketService),
     scope: this.scope,
     clock: this.clock,
@@ -127,6 +127,12 @@ export class OrderStepsTwoPage implements OnInit {
   protected confirmFreed(): void {
     const tor = this.p.freed.LastTorObj();
     if (tor) this.w.selectTor_(tor as never, 0);
+  }
+
+  /** While the screen's own dimming layer is up, the modal's backdrop stays clear so the two don't add up. */
+  private modalOptions(options: OpenModalOptions = {}): OpenModalOptions {
+    if (!this.w.showModelOverly()) return options;
+    return { ...options, cssClass: ['own-dimming', ...[options.cssClass ?? []].flat()] };
   }
 
   private text(key: string): string {
