@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { modal, pick } from './pick-one';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -25,18 +26,6 @@ async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-
     (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
   );
   await expect(page.locator('page-order-steps-two')).toBeVisible();
-}
-
-const modal = (page: Page) => page.locator('ion-modal.modelStyle').last();
-
-/** Taps an entry of the pick-one list in front. */
-async function pick(page: Page, text: string | RegExp): Promise<void> {
-  const m = modal(page);
-  await m.locator('.list').waitFor();
-  const shown = await m.elementHandle();
-  await m.getByRole('button', { name: text }).first().click();
-  // The next chooser may open at once: wait for this one to go.
-  await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
 
 /** The next business day (from tomorrow on) on which the weekdays given work. */

@@ -1,15 +1,14 @@
 // Walks the booking wizard of the stand-in business up to a chosen slot, for the payment specs.
 import { DateTime } from 'luxon';
 import { expect, storeCustomer, type PlatformHandle } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 export const ZONE = 'Asia/Jerusalem';
 export const CUSTOMER = { _id: 'c-yossi' };
 
-/** The modal page in front. */
-export function modal(page: Page): Locator {
-  return page.locator('ion-modal.modelStyle').last();
-}
+import { modal, pick } from './pick-one';
+
+export { modal, pick };
 
 /** Signs the demo customer in and starts the app, with one branch; the wizard is not open yet. */
 export async function startApp(page: Page, platform: PlatformHandle): Promise<void> {
@@ -31,15 +30,6 @@ export async function openWizard(page: Page, platform: PlatformHandle): Promise<
     (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
   );
   await expect(page.locator('page-order-steps-two')).toBeVisible();
-}
-
-/** Taps an entry of the pick-one list in front, and waits for that list to go. */
-export async function pick(page: Page, text: string | RegExp): Promise<void> {
-  const m = modal(page);
-  await m.locator('.list').waitFor();
-  const shown = await m.elementHandle();
-  await m.getByRole('button', { name: text }).first().click();
-  await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
 
 /** The first business day from tomorrow on on which the staff member has a free slot for the service. */

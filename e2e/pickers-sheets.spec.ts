@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { modal, pick } from './pick-one';
 
 // The phone runs on New York time; the hours and day labels on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -8,7 +9,6 @@ test.use({ timezoneId: 'America/New_York' });
 const ZONE = 'Asia/Jerusalem';
 
 /** The modal page in front. */
-const modal = (page: Page): Locator => page.locator('ion-modal.modelStyle').last();
 
 /** Signs a demo customer in, keeps the links the app opens outside, and taps the home screen's booking button. */
 async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<void> {
@@ -23,15 +23,6 @@ async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-
   await page.goto('/');
   await page.locator('.booking-button').click();
   await expect(page.locator('page-order-steps-two')).toBeVisible();
-}
-
-/** Taps an entry of the pick-one list in front and waits for the list to go. */
-async function pick(page: Page, text: string | RegExp): Promise<void> {
-  const m = modal(page);
-  await m.locator('page-show-options .list').waitFor();
-  const shown = await m.elementHandle();
-  await m.getByRole('button', { name: text }).first().click();
-  await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
 
 /** Staff member, category, service, the first offered day and its first free slot. */

@@ -90,6 +90,14 @@ describe('PaymentHold', () => {
     expect(s.api.cancellTor.count).toBe(1);
   });
 
+  it('leaving the screen with the frame open closes the frame and releases the hold', async () => {
+    const s = setup();
+    await cardHold(s);
+    s.hold.ionViewWillLeave();
+    expect(s.published).toContainEqual(['returnToOrderReplace', 'cardProcessTimeOut']);
+    expect(s.api.cancellTor.count).toBe(1);
+  });
+
   it.each([
     ['the frame close button releases at once', 'Close_Model', 1],
     ['a tap beside the frame leaves the hold running', undefined, 0],

@@ -269,7 +269,13 @@ export class PaymentHold {
 
   /** The screen stops being the page in front: an unpaid hold is given back. */
   ionViewWillLeave(): void {
-    if (this.hold) this.release(this.hold);
+    if (!this.hold) return;
+    // The payment frame must not stay open over the next screen.
+    if (this.showCardNote()) {
+      this.showCardNote.set(false);
+      this.deps.bus.publish('returnToOrderReplace', 'cardProcessTimeOut');
+    }
+    this.release(this.hold);
   }
 
   onPostMessage(event: MessageEvent): void {
