@@ -184,6 +184,9 @@ test.describe('messages on the way to a slot', () => {
     await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/pickers-replace-question.png' });
+    // The question stands on the wizard's white sheet, its close icon clear of the page header.
+    const close = (await question.locator('.close-icon').boundingBox())!;
+    expect(close.y).toBeGreaterThan(844 * 0.32);
     await question.getByRole('button', { name: 'כן' }).click();
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     expect(await platform.requestsTo('/replaceTor')).toHaveLength(1);
