@@ -264,6 +264,10 @@ test.describe('a full day', () => {
     const gold = modal(page).locator('page-show-options');
     await expect(gold.locator('.row.gold-slot')).toHaveCount(2);
     await expect(gold.locator('.header')).toHaveCount(0);
+    // With no title, the close icon still stands clear of the first slot.
+    const closeBox = (await gold.locator('.close-icon').boundingBox())!;
+    const firstBox = (await gold.locator('.row.gold-slot').first().boundingBox())!;
+    expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(firstBox.y);
     // Omer closes at 20:00 business time (13:00 on the phone's New York clock)
     await expect(gold.locator('.row.gold-slot')).toHaveText([
       new RegExp(`${day.toFormat('dd/MM')} בשעה 20:30`),
