@@ -265,9 +265,14 @@ test.describe('a full day', () => {
     await expect(gold.locator('.row.gold-slot')).toHaveCount(2);
     await expect(gold.locator('.header')).toHaveCount(0);
     // With no title, the close icon still stands clear of the first slot.
-    const closeBox = (await gold.locator('.close-icon').boundingBox())!;
-    const firstBox = (await gold.locator('.row.gold-slot').first().boundingBox())!;
-    expect(closeBox.y + closeBox.height).toBeLessThanOrEqual(firstBox.y);
+    // (asked until the list has slid into place)
+    await expect
+      .poll(async () => {
+        const closeBox = (await gold.locator('.close-icon').boundingBox())!;
+        const firstBox = (await gold.locator('.row.gold-slot').first().boundingBox())!;
+        return firstBox.y - (closeBox.y + closeBox.height);
+      })
+      .toBeGreaterThanOrEqual(0);
     // Omer closes at 20:00 business time (13:00 on the phone's New York clock)
     await expect(gold.locator('.row.gold-slot')).toHaveText([
       new RegExp(`${day.toFormat('dd/MM')} בשעה 20:30`),
