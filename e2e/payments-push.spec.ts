@@ -18,6 +18,9 @@ test('a freed-appointment push opens the wizard on that slot, and booking it lea
   await expect(panel).toContainText('מהר מהר, התפנה תור!');
   await expect(panel).toContainText('תספורת גברים');
   await expect(panel).toContainText('רון אזולאי');
+  // The staff photo stays a round avatar.
+  const avatar = (await panel.locator('.avatar').boundingBox())!;
+  expect(avatar.width).toBe(avatar.height);
   await expect(panel).toContainText(DateTime.fromISO(slot.DateAndHour).setZone(ZONE).toFormat('HH:mm'));
   const [asked] = await platform.requestsTo('/getLastTorAvailable');
   expect(asked.body).toEqual({ torId: push.torId });

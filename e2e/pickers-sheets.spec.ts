@@ -184,6 +184,9 @@ test.describe('messages on the way to a slot', () => {
     await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/pickers-replace-question.png' });
+    // The question stands on the wizard's white sheet, its close icon clear of the page header.
+    const close = (await question.locator('.close-icon').boundingBox())!;
+    expect(close.y).toBeGreaterThan(844 * 0.32);
     await question.getByRole('button', { name: 'כן' }).click();
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     expect(await platform.requestsTo('/replaceTor')).toHaveLength(1);
@@ -261,6 +264,15 @@ test.describe('a full day', () => {
     const gold = modal(page).locator('page-show-options');
     await expect(gold.locator('.row.gold-slot')).toHaveCount(2);
     await expect(gold.locator('.header')).toHaveCount(0);
+    // With no title, the close icon still stands clear of the first slot.
+    // (asked until the list has slid into place)
+    await expect
+      .poll(async () => {
+        const closeBox = (await gold.locator('.close-icon').boundingBox())!;
+        const firstBox = (await gold.locator('.row.gold-slot').first().boundingBox())!;
+        return firstBox.y - (closeBox.y + closeBox.height);
+      })
+      .toBeGreaterThanOrEqual(0);
     // Omer closes at 20:00 business time (13:00 on the phone's New York clock)
     await expect(gold.locator('.row.gold-slot')).toHaveText([
       new RegExp(`${day.toFormat('dd/MM')} בשעה 20:30`),
