@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { settled } from './pick-one';
 import { cardFrame, holdDepositByCard, isOffered } from './payments-flow';
 
 test.describe('deposit paid in the card frame', () => {
@@ -88,7 +89,9 @@ test('leaving the screen during a hold releases it once', async ({ page, platfor
 
 test('a frame closed by a tap beside it leaves the hold and its countdown running', async ({ page, platform }) => {
   await holdDepositByCard(page, platform);
-  await page.locator('ion-modal ion-backdrop').dispatchEvent('click');
+  // Once the frame has risen, a tap on the dimmed band above it reaches the modal's backdrop.
+  await settled(page);
+  await page.mouse.click(195, 120);
 
   await expect(page.locator('iframe.payment-frame')).toHaveCount(0);
   const before = await page.locator('.card-counter').textContent();

@@ -15,3 +15,10 @@ export async function pick(page: Page, text: string | RegExp): Promise<void> {
   await m.getByRole('button', { name: text }).first().click();
   await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
+
+/** Waits until the modal in front has finished rising, so that a tap lands where it is drawn. */
+export async function settled(page: Page): Promise<void> {
+  await modal(page).evaluate((m) =>
+    Promise.all((m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations() ?? []).map((a) => a.finished)),
+  );
+}

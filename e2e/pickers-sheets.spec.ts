@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
-import { modal, pick } from './pick-one';
+import { modal, pick, settled } from './pick-one';
 
 // The phone runs on New York time; the hours and day labels on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -83,6 +83,17 @@ test.describe('confirmation and payment sheet', () => {
     await modal(page).locator('page-more-then-one-model .close-icon').click();
     await expect(page.locator('page-more-then-one-model')).toHaveCount(0);
     expect((await platform.call<{ status: string }[]>('/booking/orders')).filter((o) => o.status === 'booked')).toEqual([]);
+  });
+
+  test('a tap on the dimmed screen above the sheet closes it and books nothing', async ({ page, platform }) => {
+    await openWizard(page, platform);
+    await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
+    await expect(sheetOf(page).locator('.title')).toHaveText('לאישור והזמנת התור');
+    await settled(page);
+    await page.mouse.click(195, 200);
+    await expect(page.locator('page-ninja-end')).toHaveCount(0);
+    await expect(page.locator('.white-sheet')).toHaveJSProperty('offsetHeight', 0);
+    expect(await platform.requestsTo('/finOrderTor')).toEqual([]);
   });
 
   test('an optional full price: pay now turns into card and bit, and the bit popup waits, checks and closes on the result', async ({

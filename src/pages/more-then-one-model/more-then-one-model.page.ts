@@ -11,6 +11,7 @@ import { CLOSE_AFTER_EVENT_MS, MoreThenOneSetup, openFrames, readSetup, replaceA
 /** A message, the replace question, or the hosted card-payment page in a frame. */
 @Component({
   selector: 'page-more-then-one-model',
+  host: { class: 'clear-frame' },
   imports: [IonContent, TranslatePipe],
   templateUrl: './more-then-one-model.page.html',
   styleUrl: './more-then-one-model.page.scss',

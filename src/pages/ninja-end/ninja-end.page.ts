@@ -38,6 +38,7 @@ const TILES: Tile[] = [
 /** The last step's sheet: confirm or pay for the appointment, or choose parts of the day (and staff) for a waiting list. */
 @Component({
   selector: 'page-ninja-end',
+  host: { class: 'clear-frame' },
   imports: [IonContent, TranslatePipe],
   templateUrl: './ninja-end.page.html',
   styleUrl: './ninja-end.page.scss',

@@ -20,6 +20,7 @@ const DIM_AFTER_MS = 200;
 /** The small message popup, and the screen on which the customer waits for a bit payment. */
 @Component({
   selector: 'page-pop-message',
+  host: { class: 'clear-frame' },
   imports: [IonContent, TranslatePipe, LottiePlayerComponent],
   templateUrl: './pop-message.page.html',
   styleUrl: './pop-message.page.scss',

@@ -28,6 +28,7 @@ const NO_MORE_APPOINTMENTS = 'אין עוד תורים להצגה!';
 /** The pick-one list: shows the entries of one mode and closes with the tapped one. */
 @Component({
   selector: 'page-show-options',
+  host: { '[class.clear-frame]': "listOf === 'Gold'" },
   imports: [IonContent, TranslatePipe, ImageLoadPage],
   templateUrl: './show-options.page.html',
   styleUrl: './show-options.page.scss',
