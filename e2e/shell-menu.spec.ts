@@ -181,3 +181,35 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   expect((await platform.requestsTo('/GetAd')).length).toBe(1);
 });
+
+test("with a status bar over the web view, the home's top bar, the menu's header and the pick-one list keep clear of it", async ({
+  page,
+}) => {
+  const inset = 40;
+  // the status bar's room as a phone reports it to the web view
+  await page.addInitScript((top) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `:root { --ion-safe-area-top: ${top}px !important; }`;
+      document.head.append(style);
+    });
+  }, inset);
+  await page.goto('/');
+  const menuButton = page.locator('page-home .menu-button');
+  await expect(menuButton).toBeVisible();
+  await expect(page.locator('page-home .top-bar.front')).toHaveCount(1, { timeout: 10_000 });
+  expect((await menuButton.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+
+  await menuButton.click();
+  for (const control of [menu(page).locator('.menu-close'), menu(page).locator('.lang-button')]) {
+    await expect(control).toBeInViewport();
+    expect((await control.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+  }
+
+  await menu(page).getByRole('button', { name: 'הרשמה' }).click();
+  await page.locator('.date-box.year').click();
+  const close = page.locator('ion-modal page-show-options .close-icon');
+  await expect(close).toBeVisible();
+  await expect(page.locator('ion-modal page-show-options').getByRole('button', { name: '2000', exact: true })).toBeVisible();
+  expect((await close.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+});
