@@ -93,6 +93,20 @@ test('choosing English restarts the app left to right with the menu on the left 
   const box = (await menu(page).locator('.menu-entries').boundingBox())!;
   expect(box.x).toBeLessThan(5);
   await expect(menu(page).locator('.menu-entries .menu-entry').first()).toHaveText('Home');
+  // the greeting's comma stands after the greeting, on its right
+  const [comma, greeting] = await menu(page)
+    .locator('.menu-time')
+    .evaluate((el) => {
+      const text = el.firstChild!;
+      const at = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(0, 1), at(1, text.textContent!.length)];
+    });
+  expect(comma).toBeGreaterThan(greeting);
 });
 
 test('closing the language chooser without a choice changes nothing', async ({ page, platform }) => {
