@@ -84,8 +84,12 @@ test('a new customer signs up, enters the code and lands on the home screen gree
 
 test('a closed sign-up shows the closed overlay and its contact button leads home', async ({ page, platform }) => {
   await platform.settings({ signupClosed: true });
-  await openSignup(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
+  await page.getByRole('button', { name: 'להרשמה' }).click();
   await expect(page.getByText('ההרשמה סגורה כרגע')).toBeVisible();
+  // nothing of the form shows beside the overlay
+  await expect(page.getByRole('button', { name: 'המשך' })).toHaveCount(0);
   await page.getByRole('button', { name: 'צור קשר' }).click();
   await expect(page.locator('page-home')).toBeVisible();
   expect(await platform.requestsTo('/sendVerificationCode')).toHaveLength(0);

@@ -93,6 +93,20 @@ test('choosing English restarts the app left to right with the menu on the left 
   const box = (await menu(page).locator('.menu-entries').boundingBox())!;
   expect(box.x).toBeLessThan(5);
   await expect(menu(page).locator('.menu-entries .menu-entry').first()).toHaveText('Home');
+  // the greeting's comma stands after the greeting, on its right
+  const [comma, greeting] = await menu(page)
+    .locator('.menu-time')
+    .evaluate((el) => {
+      const text = el.firstChild!;
+      const at = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(0, 1), at(1, text.textContent!.length)];
+    });
+  expect(comma).toBeGreaterThan(greeting);
 });
 
 test('closing the language chooser without a choice changes nothing', async ({ page, platform }) => {
@@ -180,4 +194,36 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   expect(await page.evaluate(() => document.body.style.overflowY)).toBe('auto');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   expect((await platform.requestsTo('/GetAd')).length).toBe(1);
+});
+
+test("with a status bar over the web view, the home's top bar, the menu's header and the pick-one list keep clear of it", async ({
+  page,
+}) => {
+  const inset = 40;
+  // the status bar's room as a phone reports it to the web view
+  await page.addInitScript((top) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `:root { --ion-safe-area-top: ${top}px !important; }`;
+      document.head.append(style);
+    });
+  }, inset);
+  await page.goto('/');
+  const menuButton = page.locator('page-home .menu-button');
+  await expect(menuButton).toBeVisible();
+  await expect(page.locator('page-home .top-bar.front')).toHaveCount(1, { timeout: 10_000 });
+  expect((await menuButton.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+
+  await menuButton.click();
+  for (const control of [menu(page).locator('.menu-close'), menu(page).locator('.lang-button')]) {
+    await expect(control).toBeInViewport();
+    expect((await control.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+  }
+
+  await menu(page).getByRole('button', { name: 'הרשמה' }).click();
+  await page.locator('.date-box.year').click();
+  const close = page.locator('ion-modal page-show-options .close-icon');
+  await expect(close).toBeVisible();
+  await expect(page.locator('ion-modal page-show-options').getByRole('button', { name: '2000', exact: true })).toBeVisible();
+  expect((await close.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
 });

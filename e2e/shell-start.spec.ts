@@ -7,6 +7,8 @@ test('a first start in Hebrew is right to left with the menu on the right and la
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'he');
   expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--FontFamily'))).toBe('Almoni');
+  // the font is not shipped: Latin text must fall back to a sans-serif face, not the browser's serif
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/sans-serif$/);
   expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--dynamic-color'))).toBe('#975aff');
   expect(await page.evaluate(() => localStorage.getItem('kv:AppLanguage'))).toBe('"hem"');
   expect(await page.evaluate(() => localStorage.getItem('orderType'))).toBe('topToButtom');
