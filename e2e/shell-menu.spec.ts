@@ -53,6 +53,9 @@ test('a server web button opens its link outside the app and a page button makes
   await menu(page).getByRole('button', { name: 'הגלריה שלנו' }).click();
   await expect(page.locator('page-employye-info')).toBeVisible();
   await expect(page.locator('page-home')).toHaveCount(0);
+  // That page is not built yet: its stand-in's back control leads home.
+  await page.locator('page-employye-info .back-button').click();
+  await expect(page.locator('page-home')).toBeVisible();
 });
 
 test('a stored customer gets the customer footer and the name line; logging out turns it back to the visitor', async ({ page }) => {

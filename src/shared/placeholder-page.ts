@@ -1,23 +1,33 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, ElementRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavService } from '../app/nav.service';
 import { pageScope } from '../common/page-scope';
 import { PageProbe } from '../services/page-probe';
 import { AppHeaderComponent } from './app-header/app-header.component';
 
-/** Stands in for a screen until it is built: the header and the screen's title. */
+/** Stands in for a screen until it is built: the header with a way back, and the screen's title. */
 @Component({
   selector: 'app-placeholder-page',
   imports: [AppHeaderComponent, IonContent],
   styles: ':host { display: contents; }',
-  template: `<app-header [titlePage]="titlePage()" />
+  template: `<app-header [titlePage]="titlePage()" showBack="true" (back)="leave()" />
     <ion-content class="ion-padding"
       ><p class="placeholder">{{ titlePage() }}</p></ion-content
     >`,
 })
 export class PlaceholderPage {
   readonly titlePage = input('');
+  private readonly nav = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     inject(PageProbe).opened(() => this.titlePage(), pageScope());
+  }
+
+  /** A customer who lands here can always get out: close the modal, go back, or go home. */
+  protected async leave(): Promise<void> {
+    if (this.host.nativeElement.closest('ion-modal')) await this.nav.closeModal();
+    else if (await this.nav.canGoBack()) await this.nav.pop();
+    else await this.nav.setRoot('HomePage');
   }
 }
