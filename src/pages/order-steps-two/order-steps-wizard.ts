@@ -350,16 +350,24 @@ export class OrderStepsWizard implements WizardScreen {
     }
   }
 
-  async toSelectEmployye(): Promise<void> {
+  /** Opens the pick-one list over the dimmed screen; null when the screen has gone meanwhile. */
+  private async pickOne(params: Record<string, unknown>): Promise<{ answer: unknown } | null> {
     this.showModelOverly.set(true);
-    const answer = await this.deps.openModal('ShowOptionsPage', {
+    const answer = await this.deps.openModal('ShowOptionsPage', params);
+    if (this.gone) return null;
+    this.showModelOverly.set(false);
+    return { answer };
+  }
+
+  async toSelectEmployye(): Promise<void> {
+    const picked = await this.pickOne({
       header: this.deps.t('order.picEmployee'),
       list: this.EmployyeList(),
       showOrderByAllEmpBut: this.showOrderByAllEmpBut,
       listOf: 'Employye',
     });
-    if (this.gone) return;
-    this.showModelOverly.set(false);
+    if (!picked) return;
+    const { answer } = picked;
     if (answer !== 'all' && !isRecord(answer)) return;
     this.stateReset('emp');
     await this.afterEmpSelected(answer as Employye | 'all');
@@ -480,14 +488,13 @@ export class OrderStepsWizard implements WizardScreen {
   }
 
   async toSelectCategory(): Promise<void> {
-    this.showModelOverly.set(true);
-    const answer = await this.deps.openModal('ShowOptionsPage', {
+    const picked = await this.pickOne({
       header: this.deps.t('order.picCategories'),
       list: this.tempCategoriesList,
       listOf: 'Category',
     });
-    if (this.gone) return;
-    this.showModelOverly.set(false);
+    if (!picked) return;
+    const { answer } = picked;
     if (typeof answer !== 'string' || !isChoice(answer)) return;
     this.stateReset('cat');
     this.steps.choose('cat', this.deps.t('order._picCategories'), answer);
@@ -502,14 +509,13 @@ export class OrderStepsWizard implements WizardScreen {
   }
 
   async toSelectTreatment(): Promise<void> {
-    this.showModelOverly.set(true);
-    const answer = await this.deps.openModal('ShowOptionsPage', {
+    const picked = await this.pickOne({
       header: this.deps.t('order.picTre'),
       list: this.treatmentList,
       listOf: 'Treatment',
     });
-    if (this.gone) return;
-    this.showModelOverly.set(false);
+    if (!picked) return;
+    const { answer } = picked;
     if (!isRecord(answer) || !answer['Name']) return;
     const service = answer as Treatment;
     this.stateReset('tre');
@@ -718,15 +724,14 @@ export class OrderStepsWizard implements WizardScreen {
     this.existInWaitingList = check['status'] === true;
     this.hooks.onWaitingListCheck?.(check, staffRecord(this.OrderObj()?.Employye)?.Name ?? '');
     this.steps.setStateActive('tor', true);
-    this.showModelOverly.set(true);
-    const answer = await this.deps.openModal('ShowOptionsPage', {
+    const picked = await this.pickOne({
       header: this.deps.t('order.picTor'),
       list: this.listTorim,
       listOf: 'Tor',
       wl: check,
     });
-    if (this.gone) return;
-    this.showModelOverly.set(false);
+    if (!picked) return;
+    const { answer } = picked;
     if (answer === 'toWL') {
       this.hooks.waitingListFromSlotList?.();
       return;
@@ -786,12 +791,11 @@ export class OrderStepsWizard implements WizardScreen {
   }
 
   async showAvailableAppointments(list: Tor[], _wl: unknown, _time: string): Promise<void> {
-    this.showModelOverly.set(true);
     const key = this.selectionKey();
-    const answer = await this.deps.openModal('ShowOptionsPage', { header: 'בחירת תור', list, listOf: 'customAppointments' });
-    if (this.gone) return;
+    const picked = await this.pickOne({ header: 'בחירת תור', list, listOf: 'customAppointments' });
+    if (!picked) return;
+    const { answer } = picked;
     this.loadAppointment.set(false);
-    this.showModelOverly.set(false);
     if (!isRecord(answer) || !answer['DateAndHour'] || this.selectionKey() !== key) return;
     this.selectTor_(answer as Tor, 0);
   }
