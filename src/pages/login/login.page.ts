@@ -2,8 +2,8 @@ import { Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PhoneFieldComponent } from './phone-field.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
@@ -18,7 +18,7 @@ import { PHONE_PATTERN, phoneDigits } from './phone';
 /** A returning customer gives the phone number and gets a code; a new one goes on to sign up. */
 @Component({
   selector: 'page-login',
-  imports: [AppHeaderComponent, IonContent, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
+  imports: [PhoneFieldComponent, AppHeaderComponent, IonContent, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

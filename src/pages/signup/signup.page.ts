@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PhoneFieldComponent } from '../login/phone-field.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
 import type { PageParams } from '../../app/nav.service';
@@ -33,7 +34,17 @@ const DEFAULT_IMG = 'assets/imgs/user-defult-img-icon.png';
 /** Registers a new customer and hands over to the code test. */
 @Component({
   selector: 'page-signup',
-  imports: [AppHeaderComponent, IonContent, IonFooter, IonInput, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    PhoneFieldComponent,
+    AppHeaderComponent,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
 })
