@@ -971,9 +971,14 @@ export class OrderStepsWizard implements WizardScreen {
   }
 
   showError(): void {
+    this.showFailure(this.showEndErrorResult);
+  }
+
+  /** A red result: the success panel down, the given error panel up over the dimmed screen. */
+  private showFailure(panel: WritableSignal<boolean>): void {
     this.showEndResult.set(false);
     this.setModelState('Error');
-    this.showEndErrorResult.set(true);
+    panel.set(true);
     this.showModelOverly.set(true);
   }
 
@@ -1081,10 +1086,7 @@ export class OrderStepsWizard implements WizardScreen {
   }
 
   showPayErrorPanel(): void {
-    this.showEndResult.set(false);
-    this.setModelState('Error');
-    this.showEndErrorPayResult.set(true);
-    this.showModelOverly.set(true);
+    this.showFailure(this.showEndErrorPayResult);
   }
 
   hideErrorPanel(): void {
