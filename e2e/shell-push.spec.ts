@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { swipeMenuOpen } from './shell-swipe';
 
 /** Stands for the customer tapping a push with this data (the app takes it only against a test-mode platform). */
 async function tapPush(page: Page, data: Record<string, unknown>): Promise<void> {
@@ -37,11 +38,7 @@ test('a push tapped while the app loads opens once the start-up pass ends, and n
   await expect(page.locator('page-home')).toHaveCount(0);
 
   await platform.settings({ startupDelayMs: 0 });
-  await page.mouse.move(386, 420);
-  await page.mouse.down();
-  await page.mouse.move(250, 420, { steps: 4 });
-  await page.mouse.move(120, 420, { steps: 4 });
-  await page.mouse.up();
+  await swipeMenuOpen(page, 'right');
   await page.locator('ion-menu').getByRole('button', { name: 'language' }).click();
   await page.locator('bottom-sheet').getByRole('button', { name: 'عربيه' }).click();
   await expect(page.locator('page-home')).toBeVisible();
@@ -53,11 +50,7 @@ test('a push tapped while the app loads opens once the start-up pass ends, and n
 test('a push tapped while a sheet is open closes the sheet and opens its page', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
-  await page.mouse.move(386, 420);
-  await page.mouse.down();
-  await page.mouse.move(250, 420, { steps: 4 });
-  await page.mouse.move(120, 420, { steps: 4 });
-  await page.mouse.up();
+  await swipeMenuOpen(page, 'right');
   await page.locator('ion-menu').getByRole('button', { name: 'language' }).click();
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await tapPush(page, { moveToPage: 'CancelOrderPage' });

@@ -1,4 +1,4 @@
-import { asList, isRecord, type Rec } from '../../common/answer';
+import { asList, asText, isRecord, type Rec } from '../../common/answer';
 import type { AppSettings } from '../../common/constants';
 import type { LocalUser } from '../../providers/login-service';
 
@@ -55,10 +55,6 @@ function filled(value: unknown): boolean {
   return true;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** "topToButtom" and "notEmpRelated" are kept; anything else books through the slide screen. */
 export function normaliseOrderType(value: unknown): string {
   return value === 'topToButtom' || value === 'notEmpRelated' ? value : 'slide';
@@ -103,7 +99,7 @@ export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen:
   store(storage, 'topImageMainPage', answer['topImageMainPageAws']);
   store(storage, 'bottomImageMainPage', answer['bottomImageMainPageAws']);
 
-  const logo = text(answer['logoNameApp']);
+  const logo = asText(answer['logoNameApp']);
   if (!screen.logoNameApp && logo) {
     storage.setItem('logoNameApp', logo);
     screen.logoNameApp = await deps.getImage(logo).catch(() => logo);
@@ -127,10 +123,10 @@ export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen:
     if (answer[key] === undefined) delete business[key];
     else business[key] = answer[key];
   }
-  const color = filled(answer['businessColor']) ? text(answer['businessColor']) : '';
+  const color = filled(answer['businessColor']) ? asText(answer['businessColor']) : '';
   settings.businessColor = color || DEFAULT_BUSINESS_COLOR;
 
-  const token = text(answer['jwtRefresh']);
+  const token = asText(answer['jwtRefresh']);
   if (token) deps.setJWT(token);
   if (color) publish('dynamicColor', color);
 
@@ -138,16 +134,16 @@ export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen:
   settings.orderType = orderType;
   storage.setItem('orderType', orderType);
 
-  const storeLink = text(answer['androidAppStoreLink']);
+  const storeLink = asText(answer['androidAppStoreLink']);
   if (storeLink) {
     settings.android_market = storeLink;
     screen.storeLink = storeLink;
   }
-  if (filled(answer['attentionMessage'])) settings.attentionMessage = text(answer['attentionMessage']);
-  const whatsapp = text(answer['whatsappLink']);
+  if (filled(answer['attentionMessage'])) settings.attentionMessage = asText(answer['attentionMessage']);
+  const whatsapp = asText(answer['whatsappLink']);
   if (whatsapp) settings.whatsappLink = whatsappAddress(whatsapp);
   for (const key of ['instagramLink', 'facebookLink', 'tiktokLink'] as const) {
-    const link = text(answer[key]);
+    const link = asText(answer[key]);
     if (link) settings[key] = link;
   }
 
@@ -190,7 +186,7 @@ export async function runStartPass(deps: StartPassDeps, screen: PassScreen): Pro
 
   if (answer['allowAnyAppVersion'] !== true && deps.settings.appVersionNumber !== answer['appVersion']) return { face: 'update' };
   if (answer['sabbathKeeper'] === true) {
-    return { face: 'sabbath', title: text(answer['sabbathKeeperTitle']), text: text(answer['sabbathKeeperText']) };
+    return { face: 'sabbath', title: asText(answer['sabbathKeeperTitle']), text: asText(answer['sabbathKeeperText']) };
   }
 
   try {
@@ -215,7 +211,7 @@ export async function runStartPass(deps: StartPassDeps, screen: PassScreen): Pro
     return { handOver: 'push', data: push };
   }
 
-  const adSrc = text(answer['AdSrc']);
+  const adSrc = asText(answer['AdSrc']);
   if (answer['AdExist'] !== false && adSrc) {
     return {
       handOver: 'ad',

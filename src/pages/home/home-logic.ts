@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { asText, isRecord } from '../../common/answer';
 import type { Constants } from '../../common/constants';
 import { PageScope } from '../../common/page-scope';
+import { lookOf } from '../../app/language';
 import type { PageParams } from '../../app/nav.service';
 
 /** A header media entry: "0" a picture, "1" a video. */
@@ -77,7 +78,6 @@ export interface HomeDeps {
   scrollToBottom(): void;
 }
 
-export const RTL_LANGUAGES = ['he', 'hem', 'hew', 'he-m', 'he-w', 'ar'];
 export const SLIDE_MS = 8000;
 const HEADER_OPEN = '400px';
 const HEADER_CLOSED = '37px';
@@ -208,7 +208,7 @@ export class HomeLogic {
     void this.deps.getAppLanguage().then((lang) => {
       if (lang === null) return;
       this.currentLang.set(lang);
-      this.isRTL.set(RTL_LANGUAGES.includes(lang));
+      this.isRTL.set(lookOf(lang).rtl);
     });
     this.appTexts.set(readJson<AppTexts>(this.deps.storage.getItem('appTexts')));
   }

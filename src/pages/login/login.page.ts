@@ -7,7 +7,7 @@ import { PhoneFieldComponent } from './phone-field.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
-import { RTL_LANGUAGES } from '../home/home-logic';
+import { lookOf } from '../../app/language';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { RecaptchaService } from '../../providers/recaptcha.service';
@@ -41,7 +41,7 @@ export class LoginPage {
   protected readonly isRTL = signal(true);
 
   constructor() {
-    void this.login.getAppLanguage().then((lang) => this.isRTL.set(lang === null || RTL_LANGUAGES.includes(lang)));
+    void this.login.getAppLanguage().then((lang) => this.isRTL.set(lang === null || lookOf(lang).rtl));
   }
 
   /** The keyboard covers the bottom line while the field is in use. */

@@ -12,6 +12,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, startWith } from 'rxjs';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
+import { lookOf } from '../../app/language';
 import { asRecord } from '../../common/answer';
 import { buildSettings } from '../../common/build-settings';
 import { CLOCK } from '../../common/business-clock';
@@ -22,7 +23,6 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { RecaptchaService } from '../../providers/recaptcha.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
-import { RTL_LANGUAGES } from '../home/home-logic';
 import { termsUrl } from '../ninja-end/ninja-end.logic';
 import { PHONE_PATTERN, phoneDigits } from '../login/phone';
 import { SignupDetails, requestCode } from '../verification/code-check';
@@ -102,7 +102,7 @@ export class SignupPage implements OnInit {
   protected readonly canContinue = computed(() => this.formValid() && this.readTermsOfUse() && this.dateBirthSelected());
 
   ngOnInit(): void {
-    void this.login.getAppLanguage().then((lang) => this.isRTL.set(lang === null || RTL_LANGUAGES.includes(lang)));
+    void this.login.getAppLanguage().then((lang) => this.isRTL.set(lang === null || lookOf(lang).rtl));
     this.main.checkSignupBlocked({}).subscribe({
       next: (answer) => this.showSignupBlock.set(asRecord(answer)['status'] === false),
       error: () => undefined, // the code request is refused again if sign-up is closed
