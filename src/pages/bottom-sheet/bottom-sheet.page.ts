@@ -36,12 +36,12 @@ export class BottomSheetPage implements OnInit, OnDestroy {
   });
   protected readonly price = computed(() => this.navParams()['Price']);
   protected readonly priceHeading = computed(() => this.toPay() && !!this.price());
+  protected readonly showList = computed(() => !!this.navParams()['list'] && !this.contact() && !this.toPay());
   protected readonly entries = computed<SheetEntry[]>(() => {
     const list = this.navParams()['list'];
-    if (!list || this.contact() || this.toPay() || !isRecord(list)) return [];
+    if (!this.showList() || !isRecord(list)) return [];
     return Object.keys(list).map((key) => ({ key, value: list[key] }));
   });
-  protected readonly showList = computed(() => !!this.navParams()['list'] && !this.contact() && !this.toPay());
 
   private drag!: SheetDrag;
   private closed = false;
