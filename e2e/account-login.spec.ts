@@ -1,20 +1,8 @@
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, storeCustomer } from './fixtures';
 import type { Page } from '@playwright/test';
+import { codeFor, typeCode } from './account-code';
 
 const DANA = '0501234567';
-
-async function codeFor(platform: PlatformHandle, phone: string): Promise<string> {
-  let code: string | null = null;
-  await expect.poll(async () => (code = (await platform.call<{ code: string | null }>(`/codes?phone=${phone}`)).code)).not.toBeNull();
-  return code!;
-}
-
-/** Types the digits into the four code cells, starting at the first. */
-async function typeCode(page: Page, digits: string): Promise<void> {
-  const first = page.locator('ion-input-otp input').first();
-  await first.click();
-  await page.keyboard.type(digits);
-}
 
 async function openLoginFromHome(page: Page): Promise<void> {
   await page.goto('/');

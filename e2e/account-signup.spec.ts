@@ -1,5 +1,6 @@
-import { test, expect, type PlatformHandle } from './fixtures';
+import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { codeFor, typeCode } from './account-code';
 
 const PHONE = '0541112222';
 
@@ -19,12 +20,6 @@ async function pick(page: Page, box: 'year' | 'month' | 'day', entry: string): P
   const modal = page.locator('ion-modal page-show-options');
   await modal.getByRole('button', { name: entry, exact: true }).click();
   await expect(modal).toHaveCount(0);
-}
-
-async function codeFor(platform: PlatformHandle, phone: string): Promise<string> {
-  let code: string | null = null;
-  await expect.poll(async () => (code = (await platform.call<{ code: string | null }>(`/codes?phone=${phone}`)).code)).not.toBeNull();
-  return code!;
 }
 
 test('a new customer signs up, enters the code and lands on the home screen greeted by name', async ({ page, platform }) => {
@@ -70,8 +65,7 @@ test('a new customer signs up, enters the code and lands on the home screen gree
   expect(typeof sent.body.captchaToken).toBe('string');
   expect((await platform.requestsTo('/checkSignupEnable')).length).toBe(1);
 
-  await page.locator('ion-input-otp input').first().click();
-  await page.keyboard.type(await codeFor(platform, PHONE));
+  await typeCode(page, await codeFor(platform, PHONE));
   await expect(page.getByText('נרשמת בהצלחה')).toBeVisible();
   await expect(page.locator('.success .welcome')).toContainText('נועה!');
   await expect(page.getByText('היי נועה,')).toBeVisible({ timeout: 15_000 });
