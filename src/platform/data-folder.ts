@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { isNativeBridgeAvailable, notInBrowser } from '../common/native-bridge';
 
 /** The app's own data folder, and addresses the web view can load from it. Paths are relative to the folder. */
 export interface DataFolder {
@@ -101,7 +101,7 @@ class CapacitorDataFolder implements DataFolder {
   }
 }
 
-const unavailable = () => Promise.reject(new Error('data folder is not available in a browser'));
+const unavailable = notInBrowser('data folder');
 
 export const DATA_FOLDER = new InjectionToken<DataFolder>('DATA_FOLDER', {
   providedIn: 'root',
