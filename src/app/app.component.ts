@@ -25,6 +25,7 @@ import { closeTopOverlay } from './overlays';
 import { isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
 import { enableTestPushHook } from './test-push-hook';
+import { bookingPageFor } from '../pages/home/home-logic';
 
 // Dates are Hebrew from the moment the app loads; screens set it again by language. The date
 // library is loaded on its own, so that it stays out of the first download.
@@ -224,7 +225,7 @@ export class MyApp implements AfterViewInit {
         break;
       case 'OrderStepsPage':
         // The booking screen follows the business's order type, as the home screen's booking button does.
-        await this.navService.push(hasCustomer ? bookingScreen(localStorage.getItem('orderType')) : 'LoginPage');
+        await this.navService.push(hasCustomer ? bookingPageFor(localStorage.getItem('orderType')) : 'LoginPage');
         break;
       case 'LogOut':
         await this.login.resetUser();
@@ -300,11 +301,4 @@ export class MyApp implements AfterViewInit {
     if (active && (active === home || active === enter)) await this.login.showExitAppAlert();
     else await this.navService.setRoot('HomePage', {}, null);
   }
-}
-
-/** The booking screen a stored order type names. */
-export function bookingScreen(orderType: string | null): string {
-  if (orderType === 'slide') return 'OrderStepsPage';
-  if (orderType === 'topToButtom') return 'OrderStepsTwoPage';
-  return 'OrderStepsCustomPage';
 }
