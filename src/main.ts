@@ -2,23 +2,14 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { applyLook } from './app/language';
-import { isNativeBridgeAvailable } from './common/native-bridge';
+import { deviceStore } from './platform/key-value-store';
 
-/** The stored language code (kept as JSON text), read before anything renders. */
+/** The stored language code, read before anything renders. */
 async function storedLanguage(): Promise<string> {
-  let text: string | null = null;
-  try {
-    if (isNativeBridgeAvailable()) {
-      const { Preferences } = await import('@capacitor/preferences');
-      text = (await Preferences.get({ key: 'AppLanguage' })).value;
-    } else {
-      text = localStorage.getItem('kv:AppLanguage');
-    }
-    const code: unknown = text ? JSON.parse(text) : null;
-    return typeof code === 'string' && code ? code : 'he';
-  } catch {
-    return 'he';
-  }
+  const code = await deviceStore()
+    .get<unknown>('AppLanguage')
+    .catch(() => null);
+  return typeof code === 'string' && code ? code : 'he';
 }
 
 // The framework fixes its direction classes at first render, so the document's language

@@ -25,6 +25,7 @@ import { closeTopOverlay } from './overlays';
 import { isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
 import { enableTestPushHook } from './test-push-hook';
+import { bookingPageFor } from '../pages/home/home-logic';
 
 // Dates are Hebrew from the moment the app loads; screens set it again by language. The date
 // library is loaded on its own, so that it stays out of the first download.
@@ -104,9 +105,11 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navService.attach(this.nav);
     void this.navService.setRoot(this.rootPage, {}, null);
-    void this.startLanguage();
-    void this.initializeApp();
-    void this.login.getUserLocal().then((user) => {
+    // One read of the stored customer serves the language, the push registration and the menu.
+    const stored = this.login.getUserLocal().catch(() => null);
+    void this.startLanguage(stored);
+    void this.initializeApp(stored);
+    void stored.then((user) => {
       if (user) {
         this.user.set(user);
         this.userLoggedIn.set(false);
@@ -121,8 +124,8 @@ export class MyApp implements AfterViewInit {
   }
 
   /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */
-  private async startLanguage(): Promise<void> {
-    const stored = await this.login.getUserLocal().catch(() => null);
+  private async startLanguage(storedUser: Promise<LocalUser | null>): Promise<void> {
+    const stored = await storedUser;
     const code = (await this.login.getAppLanguage()) ?? 'he';
     this.langFlag.set(FLAGS[flagCode(code)]);
     this.menuSide.set(applyLook(code).menuSide);
@@ -132,13 +135,12 @@ export class MyApp implements AfterViewInit {
     if (genderKind(gender) !== 'none') this.translate.setFallbackLang(resolved).subscribe({ error: () => undefined });
   }
 
-  private async initializeApp(): Promise<void> {
+  private async initializeApp(storedUser: Promise<LocalUser | null>): Promise<void> {
     await this.platform.ready();
     await this.statusBar.style('#000000', false).catch(() => undefined);
     if (isNativeBridgeAvailable()) setNativeOpener((url) => void this.browser.openSystem(url));
     this.pushRouting.listen();
-    const user = await this.login.getUserLocal().catch(() => null);
-    this.pushRouting.setOneSignal(user);
+    this.pushRouting.setOneSignal(await storedUser);
     void enableTestPushHook((data) => this.pushRouting.onPushOpened(data));
     this.lifecycle.onBackButton(() => void this.onBackButton());
   }
@@ -223,7 +225,7 @@ export class MyApp implements AfterViewInit {
         break;
       case 'OrderStepsPage':
         // The booking screen follows the business's order type, as the home screen's booking button does.
-        await this.navService.push(hasCustomer ? bookingScreen(localStorage.getItem('orderType')) : 'LoginPage');
+        await this.navService.push(hasCustomer ? bookingPageFor(localStorage.getItem('orderType')) : 'LoginPage');
         break;
       case 'LogOut':
         await this.login.resetUser();
@@ -299,11 +301,4 @@ export class MyApp implements AfterViewInit {
     if (active && (active === home || active === enter)) await this.login.showExitAppAlert();
     else await this.navService.setRoot('HomePage', {}, null);
   }
-}
-
-/** The booking screen a stored order type names. */
-export function bookingScreen(orderType: string | null): string {
-  if (orderType === 'slide') return 'OrderStepsPage';
-  if (orderType === 'topToButtom') return 'OrderStepsTwoPage';
-  return 'OrderStepsCustomPage';
 }

@@ -3,6 +3,9 @@
 /** Codes shown left to right; every other code is right to left. */
 const LTR_CODES = new Set(['en', 'ro', 'ru', 'fr']);
 
+/** The app's own right-to-left codes, for checks where a code outside the app's own reads left to right. */
+export const RTL_LANGUAGES: readonly string[] = ['he', 'hem', 'hew', 'he-m', 'he-w', 'ar'];
+
 export interface Look {
   rtl: boolean;
   fontFamily: string;

@@ -6,7 +6,7 @@ interface OverlayElement extends HTMLElement {
 }
 
 /** The overlay in front of the first layer that has one, if any. */
-export function topOverlay(doc: Document = document): OverlayElement | null {
+function topOverlay(doc: Document = document): OverlayElement | null {
   for (const layer of LAYERS) {
     const shown = [...doc.querySelectorAll<OverlayElement>(layer)].filter(
       (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',

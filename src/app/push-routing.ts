@@ -9,11 +9,15 @@ import { NavService } from './nav.service';
 import { isPageName } from './page-registry';
 import { closeTopOverlay } from './overlays';
 
+/** Whether a push names a page at all, registered or not. */
+function namesPage(data: Record<string, unknown>): boolean {
+  return data['moveToPage'] !== undefined && data['moveToPage'] !== null;
+}
+
 /** The page a push names; the old booking name opens the booking wizard. */
 export function pushTarget(data: unknown): string | null {
-  if (!isRecord(data)) return null;
+  if (!isRecord(data) || !namesPage(data)) return null;
   const page = data['moveToPage'];
-  if (page === undefined || page === null) return null;
   const name = page === 'OrderStepsPage' ? 'OrderStepsTwoPage' : page;
   return isPageName(name) ? name : null;
 }
@@ -84,10 +88,9 @@ export class PushRouting {
   onPushOpened(data: unknown): void {
     if (!isRecord(data)) return;
     this.listen();
-    const names = data['moveToPage'] !== undefined && data['moveToPage'] !== null;
     this.login.pushOpenedData = data as PushAdditionalData;
     if (this.passesRunning > 0 || !this.firstPassEnded) {
-      this.login.pushOpened = names;
+      this.login.pushOpened = namesPage(data);
       return;
     }
     this.login.pushOpened = false;
@@ -95,11 +98,11 @@ export class PushRouting {
   }
 
   private async route(data: unknown): Promise<void> {
-    if (isRecord(data) && data['moveToPage'] !== undefined && data['moveToPage'] !== null && !pushTarget(data)) {
-      console.warn('push names no registered page', String(data['moveToPage']).slice(0, 80));
-    }
     const target = pushTarget(data);
-    if (!target) return;
+    if (!target) {
+      if (isRecord(data) && namesPage(data)) console.warn('push names no registered page', String(data['moveToPage']).slice(0, 80));
+      return;
+    }
     await this.nav.setRoot(target, { PushOpenedData: data, fromPushOpened: true }, null);
   }
 }

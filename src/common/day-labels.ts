@@ -37,8 +37,8 @@ export function dayLabel(instant: Instant | null | undefined, now: number, texts
   const date = businessDate(instant);
   if (!date) return '';
   const today = onBusinessClock(now)!;
-  if (date === today.toFormat('yyyy-MM-dd')) return texts.today;
-  if (date === today.plus({ days: 1 }).toFormat('yyyy-MM-dd')) return texts.tomorrow;
+  if (date === businessDate(today)) return texts.today;
+  if (date === businessDate(today.plus({ days: 1 }))) return texts.tomorrow;
   const name = texts.days[weekDay(instant)] ?? '';
   return withPrefix && name ? joinWords(texts.day, name) : name;
 }
@@ -56,7 +56,7 @@ export function usesDayPrefix(lang: string | null | undefined): boolean {
 }
 
 /** Hebrew weekday words of the server's day records, Sunday first. */
-export const HEBREW_DAY_WORDS = ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'] as const;
+const HEBREW_DAY_WORDS = ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'] as const;
 const TODAY_WORD = 'היום';
 const TOMORROW_WORD = 'מחר';
 
@@ -90,7 +90,7 @@ export function translatedDayName(word: unknown, lang: string | null | undefined
 }
 
 /** Longest name shown whole in a list row. */
-export const NAME_LIMIT = 22;
+const NAME_LIMIT = 22;
 
 /** A text longer than 22 characters is cut to 22 followed by "..."; anything else is shown as it is. */
 export function shortName<T>(value: T): T | string {

@@ -7,3 +7,8 @@ export function isNativeBridgeAvailable(): boolean {
     return false;
   }
 }
+
+/** The web stand-in for a native-only call: it always fails, naming the facility. */
+export function notInBrowser(facility: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`${facility} is not available in a browser`));
+}

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
-import { isAllowedExternal, openInSystemBrowser } from '../common/open-external';
+import { isAllowedExternal, openExternal, openInSystemBrowser } from '../common/open-external';
 
 /** The system browser and the in-app browser. */
 export interface BrowserService {
@@ -32,8 +32,7 @@ export class CapacitorBrowserService implements BrowserService {
 /** In a browser both open a new window. */
 class WebBrowserService implements BrowserService {
   async openSystem(url: string): Promise<void> {
-    if (!isAllowedExternal(url)) return refuse(url);
-    window.open(url.trim(), '_system', 'noopener');
+    openExternal(url);
   }
   async openInApp(url: string): Promise<void> {
     if (!isWebLink(url)) return refuse(url);

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { isNativeBridgeAvailable, notInBrowser } from '../common/native-bridge';
 
 /** The app's own data folder, and addresses the web view can load from it. Paths are relative to the folder. */
 export interface DataFolder {
@@ -42,11 +42,15 @@ function mimeOf(path: string): string {
   return MIME[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
 }
 
-async function blobToBase64(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
+/** Base64 of the bytes, converted in slices so large files stay within the call-argument limit. */
+export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
+}
+
+async function blobToBase64(data: Blob): Promise<string> {
+  return bytesToBase64(new Uint8Array(await data.arrayBuffer()));
 }
 
 class CapacitorDataFolder implements DataFolder {
@@ -101,7 +105,7 @@ class CapacitorDataFolder implements DataFolder {
   }
 }
 
-const unavailable = () => Promise.reject(new Error('data folder is not available in a browser'));
+const unavailable = notInBrowser('data folder');
 
 export const DATA_FOLDER = new InjectionToken<DataFolder>('DATA_FOLDER', {
   providedIn: 'root',

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { isNativeBridgeAvailable, notInBrowser } from '../common/native-bridge';
 
 export interface CalendarEvent {
   title: string;
@@ -75,12 +75,8 @@ class UnavailableCalendar implements DeviceCalendar {
   isAvailable(): boolean {
     return false;
   }
-  createEvent(): Promise<string> {
-    return Promise.reject(new Error('device calendar is not available in a browser'));
-  }
-  deleteEvent(): Promise<void> {
-    return Promise.reject(new Error('device calendar is not available in a browser'));
-  }
+  createEvent = notInBrowser('device calendar');
+  deleteEvent = notInBrowser('device calendar');
 }
 
 export const DEVICE_CALENDAR = new InjectionToken<DeviceCalendar>('DEVICE_CALENDAR', {

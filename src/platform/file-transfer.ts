@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { isNativeBridgeAvailable, notInBrowser } from '../common/native-bridge';
 
 export interface UploadOptions {
   url: string;
@@ -45,12 +45,8 @@ class CapacitorFileTransfer implements FileTransfer {
 }
 
 class WebFileTransfer implements FileTransfer {
-  upload(): Promise<string> {
-    return Promise.reject(new Error('file transfer is not available in a browser'));
-  }
-  download(): Promise<void> {
-    return Promise.reject(new Error('file transfer is not available in a browser'));
-  }
+  upload = notInBrowser('file transfer');
+  download = notInBrowser('file transfer');
 }
 
 export const FILE_TRANSFER = new InjectionToken<FileTransfer>('FILE_TRANSFER', {

@@ -67,7 +67,12 @@ function capacitorRaw() {
   };
 }
 
+/** The device's store; main.ts also reads it before bootstrap. */
+export function deviceStore(): KeyValueStore {
+  return new OrderedStore(isNativeBridgeAvailable() ? capacitorRaw() : webRaw());
+}
+
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KEY_VALUE_STORE', {
   providedIn: 'root',
-  factory: () => new OrderedStore(isNativeBridgeAvailable() ? capacitorRaw() : webRaw()),
+  factory: deviceStore,
 });

@@ -8,6 +8,18 @@ export interface SecureTokenStore {
   remove(key: string): Promise<void>;
 }
 
+/** The key of the bearer token, in either store. */
+export const JWT_KEY = '_jwt';
+
+/** The browser build's token, read straight from local storage; null when there is none or no access. */
+export function localToken(): string | null {
+  try {
+    return localStorage.getItem(JWT_KEY);
+  } catch {
+    return null;
+  }
+}
+
 class CapacitorTokenStore implements SecureTokenStore {
   private readonly storage = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 

@@ -4,17 +4,7 @@ import { Observable, from, switchMap } from 'rxjs';
 import { buildSettings } from '../common/build-settings';
 import { constants } from '../common/constants';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
-import { SECURE_TOKEN_STORE } from '../platform/secure-token-store';
-
-const JWT_KEY = '_jwt';
-
-function localToken(): string | null {
-  try {
-    return localStorage.getItem(JWT_KEY);
-  } catch {
-    return null;
-  }
-}
+import { JWT_KEY, SECURE_TOKEN_STORE, localToken } from '../platform/secure-token-store';
 
 /** Adds the app key, the bearer token and the API version to requests bound for the API, and to nothing else. */
 @Injectable()

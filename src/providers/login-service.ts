@@ -7,7 +7,7 @@ import { isNativeBridgeAvailable } from '../common/native-bridge';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PUSH_SERVICE, PushAdditionalData } from '../platform/push-service';
-import { SECURE_TOKEN_STORE } from '../platform/secure-token-store';
+import { JWT_KEY, SECURE_TOKEN_STORE, localToken } from '../platform/secure-token-store';
 import { toCloudfront as rewriteMediaLink } from '../services/media-link';
 
 /** The signed-in customer as the device keeps it; every field the server sends stays in it. */
@@ -42,7 +42,6 @@ export interface FrontData {
 }
 
 export const DEFAULT_USER_IMG = 'assets/imgs/user-defult-img-icon.png';
-const JWT_KEY = '_jwt';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -249,12 +248,7 @@ export class LoginServiceProvider {
 
   getJWT(): string | null {
     if (this.jwt !== null) return this.jwt;
-    if (isNativeBridgeAvailable()) return null;
-    try {
-      return localStorage.getItem(JWT_KEY);
-    } catch {
-      return null;
-    }
+    return isNativeBridgeAvailable() ? null : localToken();
   }
 
   setToken(token: string): void {

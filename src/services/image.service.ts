@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { DATA_FOLDER } from '../platform/data-folder';
+import { DATA_FOLDER, bytesToBase64 } from '../platform/data-folder';
 import { storageToCdn } from './media-link';
 
 /** The cache keeps its entries in a folder of its own inside the app's data folder. */
@@ -151,8 +151,6 @@ export class ImageService {
 
   arrayBufferToBase64(bytes: ArrayBuffer | Uint8Array): string {
     const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-    let binary = '';
-    for (let i = 0; i < view.length; i += 0x8000) binary += String.fromCharCode(...view.subarray(i, i + 0x8000));
-    return `data:image/jpeg;base64,${btoa(binary)}`;
+    return `data:image/jpeg;base64,${bytesToBase64(view)}`;
   }
 }

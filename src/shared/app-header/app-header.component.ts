@@ -2,9 +2,8 @@ import { Component, inject, input, output, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RTL_LANGUAGES } from '../../app/language';
 import { LoginServiceProvider } from '../../providers/login-service';
-
-const RIGHT_TO_LEFT = new Set(['he', 'hem', 'hew', 'he-m', 'he-w', 'ar']);
 
 /** "true" (or true) shows the back control; "false", anything else or no value hides it. */
 function asSwitch(value: boolean | string | null | undefined): boolean {
@@ -29,7 +28,7 @@ export class AppHeaderComponent {
   protected readonly isLTR = signal(false);
 
   constructor() {
-    void this.login.getAppLanguage().then((lang) => this.isLTR.set(!lang || !RIGHT_TO_LEFT.has(lang)));
+    void this.login.getAppLanguage().then((lang) => this.isLTR.set(!lang || !RTL_LANGUAGES.includes(lang)));
   }
 }
 
