@@ -461,7 +461,7 @@ export interface PlaceResult {
 }
 
 /** How long a slot stays held for its payment. */
-export const HOLD_MS = 5 * 60_000;
+const HOLD_MS = 5 * 60_000;
 
 /** A new order of a staff member's slot: booked, or held for its payment with an attempt id. */
 export function newOrder(input: {
