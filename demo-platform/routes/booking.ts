@@ -3,7 +3,7 @@
 // `noStaff` (every staff member blocks the customer), `noTemplates` (no message templates sent),
 // `offerReplace` (an order beside a booked future appointment of the same customer is answered with a replace offer).
 import { DateTime } from 'luxon';
-import { HttpError, type Ctx, type Platform } from '../core.ts';
+import { HttpError, ownOrigin, type Ctx, type Platform } from '../core.ts';
 import {
   MESSAGES_IN_FORMAT,
   ZONE,
@@ -39,10 +39,6 @@ function blockedFor(p: Platform, customerId: string): string[] {
 function serviceOf(value: unknown): Treatment | undefined {
   const name = typeof value === 'object' && value !== null ? (value as { Name?: unknown }).Name : value;
   return findTreatment(name);
-}
-
-export function ownOrigin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? 'localhost'}`;
 }
 
 /** Where the app sends the customer to pay for a held order: the card page in a frame, or the bit page. */

@@ -5,7 +5,7 @@
 // origin the card page reports to, when it is not the origin that asked for the hold).
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
-import { HttpError, type Ctx, type Handler, type Json, type Platform } from '../core.ts';
+import { HttpError, ownOrigin, type Ctx, type Handler, type Json, type Platform } from '../core.ts';
 import {
   ZONE,
   activeOrders,
@@ -28,7 +28,7 @@ import {
   type Order,
   type Treatment,
 } from '../booking-state.ts';
-import { ownOrigin, payPageOf } from './booking.ts';
+import { payPageOf } from './booking.ts';
 
 /** One payment attempt of a held order: what the card or bit page reported. */
 interface Attempt {
