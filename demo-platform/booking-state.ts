@@ -460,6 +460,40 @@ export interface PlaceResult {
   refused?: 'taken' | 'held' | 'unknown';
 }
 
+/** How long a slot stays held for its payment. */
+const HOLD_MS = 5 * 60_000;
+
+/** A new order of a staff member's slot: booked, or held for its payment with an attempt id. */
+export function newOrder(input: {
+  id?: string;
+  customerId: string;
+  staff: Staff;
+  treatment: Treatment;
+  start: DateTime;
+  now: number;
+  hold: boolean;
+  isGold?: boolean;
+}): Order {
+  return {
+    _id: input.id ?? 'ord-' + randomBytes(6).toString('hex'),
+    User: input.customerId,
+    Employye: input.staff._id,
+    Branch: input.staff.Branch,
+    Treatment: input.treatment,
+    DateAndHour: input.start.toUTC().toISO()!,
+    EndHour: input.start
+      .plus({ minutes: serviceMinutes(input.treatment) })
+      .toUTC()
+      .toISO()!,
+    DayNumber: input.start.setZone(ZONE).weekday % 7,
+    status: input.hold ? 'held' : 'booked',
+    heldUntil: input.hold ? input.now + HOLD_MS : undefined,
+    uniqId: input.hold ? 'pay-' + randomBytes(8).toString('hex') : undefined,
+    isGold: input.isGold,
+    createdAt: input.now,
+  };
+}
+
 /** Books (or holds for a payment) a slot, refusing one that has just been taken. */
 export function placeOrder(input: {
   customerId: string;
@@ -479,24 +513,7 @@ export function placeOrder(input: {
     const heldByOther = activeOrders(input.now).some((o) => o.status === 'held' && o.Employye === s._id && o.DateAndHour === iso);
     return { refused: heldByOther ? 'held' : 'taken' };
   }
-  const order: Order = {
-    _id: 'ord-' + randomBytes(6).toString('hex'),
-    User: input.customerId,
-    Employye: s._id,
-    Branch: s.Branch,
-    Treatment: input.treatment,
-    DateAndHour: iso,
-    EndHour: start
-      .plus({ minutes: serviceMinutes(input.treatment) })
-      .toUTC()
-      .toISO()!,
-    DayNumber: start.setZone(ZONE).weekday % 7,
-    status: input.hold ? 'held' : 'booked',
-    heldUntil: input.hold ? input.now + 5 * 60_000 : undefined,
-    uniqId: input.hold ? 'pay-' + randomBytes(8).toString('hex') : undefined,
-    isGold: input.isGold,
-    createdAt: input.now,
-  };
+  const order = newOrder({ ...input, staff: s, start, hold: !!input.hold });
   state.orders.push(order);
   return { order };
 }

@@ -17,6 +17,11 @@ export interface Ctx {
 }
 
 /** Thrown by a handler to answer with an HTTP status instead of a JSON body. */
+/** The platform's own origin, as the phone reached it. */
+export function ownOrigin(ctx: Ctx): string {
+  return `http://${ctx.headers.host ?? 'localhost'}`;
+}
+
 export class HttpError extends Error {
   readonly status: number;
   constructor(status: number, message: string) {

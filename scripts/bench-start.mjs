@@ -1,36 +1,17 @@
 // Start-up time: from navigation to the home screen's first paint, against the stand-in platform,
 // in Chromium with the CPU slowed four times (a mid-range phone). Cold runs, a fresh context each.
 // Prints the median and the spread, and the initial bundle size. A measurement, not a test.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startPlatform } from '../demo-platform/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const cpuSlowdown = 4;
-
-function startPlatform() {
-  const proc = spawn(process.execPath, [join(root, 'demo-platform/server.ts'), '--port', '0', '--test-mode'], {
-    env: { ...process.env, PLATFORM_QUIET: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`platform did not start: ${out}`)), 15000);
-    proc.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /(http:\/\/localhost:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        ok({ url: m[1], stop: () => proc.kill() });
-      }
-    });
-    proc.on('exit', (code) => fail(new Error(`platform exited (${code}): ${out}`)));
-  });
-}
+process.env.PLATFORM_QUIET = '1';
 
 /** Records the first frame painted after the home screen entered the page. */
 function watchHome() {
@@ -57,7 +38,7 @@ function initialBundle() {
   return { files: files.length, raw, gz };
 }
 
-const platform = await startPlatform();
+const platform = await startPlatform({ port: 0, testMode: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const times = [];
 try {
@@ -75,7 +56,7 @@ try {
   }
 } finally {
   await browser.close();
-  platform.stop();
+  await platform.close();
 }
 
 times.sort((a, b) => a - b);

@@ -3,7 +3,7 @@
 // `noStaff` (every staff member blocks the customer), `noTemplates` (no message templates sent),
 // `offerReplace` (an order beside a booked future appointment of the same customer is answered with a replace offer).
 import { DateTime } from 'luxon';
-import { HttpError, type Ctx, type Platform } from '../core.ts';
+import { HttpError, ownOrigin, type Ctx, type Platform } from '../core.ts';
 import {
   MESSAGES_IN_FORMAT,
   ZONE,
@@ -41,8 +41,12 @@ function serviceOf(value: unknown): Treatment | undefined {
   return findTreatment(name);
 }
 
-function origin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? 'localhost'}`;
+/** Where the app sends the customer to pay for a held order: the card page in a frame, or the bit page. */
+export function payPageOf(ctx: Ctx, uniqId: string, isBit: boolean) {
+  return {
+    status: isBit ? 'bit' : 'iframe',
+    val: { url: `${ownOrigin(ctx)}${isBit ? '/pay/bit' : '/pay/card'}?uniqId=${encodeURIComponent(uniqId)}`, uniqId },
+  };
 }
 
 export function register(p: Platform): void {
@@ -110,12 +114,6 @@ export function register(p: Platform): void {
     return slots.sort((a, b) => a.DateAndHour.localeCompare(b.DateAndHour));
   });
 
-  // The slot list asks this before it opens; the waiting list itself lives with the payment area.
-  p.post('/checkUserInWaitingList', (ctx) => {
-    p.requireCustomer(ctx, ctx.body?.User?._id);
-    return { status: false, goldAppointments: [] };
-  });
-
   p.post('/finOrderTor', (ctx) => {
     const body = ctx.body ?? {};
     const customerId = p.requireCustomer(ctx, body.user?._id);
@@ -156,14 +154,9 @@ export function register(p: Platform): void {
     if (!result.order) return result.refused === 'unknown' ? 'Error' : 'inProgress';
     p.log(`order ${result.order._id} ${result.order.status} for ${customerId} at ${result.order.DateAndHour}`);
     if (!paying) return 'secc';
-    const isBit = body.iframeData?.isBit === true;
-    const uniqId = result.order.uniqId!;
     return {
       order: { _id: result.order._id, User: customerId, DateAndHour: result.order.DateAndHour },
-      takbulIframe: {
-        status: isBit ? 'bit' : 'iframe',
-        val: { url: `${origin(ctx)}${isBit ? '/pay/bit' : '/pay/card'}?uniqId=${encodeURIComponent(uniqId)}`, uniqId },
-      },
+      takbulIframe: payPageOf(ctx, result.order.uniqId!, body.iframeData?.isBit === true),
     };
   });
 

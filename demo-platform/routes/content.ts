@@ -2,15 +2,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Ctx, Platform } from '../core.ts';
+import { ownOrigin, type Ctx, type Platform } from '../core.ts';
 
 const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 const MEDIA_TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp', '.mp4': 'video/mp4' };
 
 /** An absolute link on the platform's own origin, as the phone reached it. */
 function mediaLink(ctx: Ctx, file: string): string {
-  const host = String(ctx.headers.host ?? 'localhost');
-  return `http://${host}/media/${file}`;
+  return `${ownOrigin(ctx)}/media/${file}`;
 }
 
 /**

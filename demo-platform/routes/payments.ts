@@ -5,7 +5,7 @@
 // origin the card page reports to, when it is not the origin that asked for the hold).
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
-import { HttpError, type Ctx, type Handler, type Json, type Platform } from '../core.ts';
+import { HttpError, ownOrigin, type Ctx, type Handler, type Json, type Platform } from '../core.ts';
 import {
   ZONE,
   activeOrders,
@@ -17,18 +17,18 @@ import {
   freeSlots,
   isFree,
   listDays,
+  newOrder,
   orderByUniqId,
-  parseSlotId,
   placeOrder,
   publicStaff,
   releaseHeldOrder,
-  serviceMinutes,
   slotId,
   state,
   BOOKING_DAYS,
   type Order,
   type Treatment,
 } from '../booking-state.ts';
+import { payPageOf } from './booking.ts';
 
 /** One payment attempt of a held order: what the card or bit page reported. */
 interface Attempt {
@@ -71,8 +71,6 @@ const GOLD_SERVICE: Treatment = {
   },
 };
 
-const HOLD_MS = 5 * 60_000;
-
 const attempts = new Map<string, Attempt>();
 let waiting: WaitingEntry[] = [];
 const freed = new Map<string, FreedTor>();
@@ -85,10 +83,6 @@ function reset(): void {
 
 function newId(prefix: string): string {
   return prefix + randomBytes(8).toString('hex');
-}
-
-function ownOrigin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? 'localhost'}`;
 }
 
 /** The origin of the app that sent the request: its Origin header, a configured one, or this platform's own. */
@@ -122,9 +116,12 @@ button{display:block;width:100%;margin:10px 0;padding:14px;font-size:17px;border
   };
 }
 
-function heldOrderOf(uniqId: unknown, now: number): Order | undefined {
-  const order = orderByUniqId(String(uniqId ?? ''));
-  return order && order.status === 'held' && (order.heldUntil ?? 0) > now ? order : undefined;
+/** A payment attempt still open, with its order still held. */
+function openAttempt(uniqId: string, now: number): { attempt: Attempt; order: Order } | undefined {
+  const attempt = attempts.get(uniqId);
+  const order = orderByUniqId(uniqId);
+  if (!attempt || attempt.result !== 'open' || !order || order.status !== 'held' || (order.heldUntil ?? 0) <= now) return undefined;
+  return { attempt, order };
 }
 
 /** Keeps a paid hold's slot until the app confirms it. */
@@ -163,38 +160,13 @@ export function register(p: Platform): void {
     const slot = goldSlots(p.now()).find((g) => g._id === body.goldId);
     if (!slot || body.cardProcess !== true) return 'Error';
     if (activeOrders(p.now()).some((o) => o._id === slot._id)) return 'inProgress';
-    const order: Order = {
-      _id: slot._id,
-      User: customerId,
-      Employye: slot.Employye,
-      Branch: findStaff(slot.Employye)?.Branch ?? '',
-      Treatment: GOLD_SERVICE,
-      DateAndHour: slot.DateAndHour,
-      EndHour: DateTime.fromISO(slot.DateAndHour)
-        .plus({ minutes: serviceMinutes(GOLD_SERVICE) })
-        .toUTC()
-        .toISO()!,
-      DayNumber: DateTime.fromISO(slot.DateAndHour).setZone(ZONE).weekday % 7,
-      status: 'held',
-      heldUntil: p.now() + HOLD_MS,
-      uniqId: newId('pay-'),
-      isGold: true,
-      createdAt: p.now(),
-    };
+    const staff = findStaff(slot.Employye);
+    if (!staff) return 'Error';
+    const start = DateTime.fromISO(slot.DateAndHour);
+    const order = newOrder({ id: slot._id, customerId, staff, treatment: GOLD_SERVICE, start, now: p.now(), hold: true, isGold: true });
     state.orders = state.orders.filter((o) => o._id !== slot._id);
     state.orders.push(order);
-    const isBit = body.iframeData?.isBit === true;
-    return {
-      status: true,
-      case: 'gold',
-      takbulIframe: {
-        status: isBit ? 'bit' : 'iframe',
-        val: {
-          url: `${ownOrigin(ctx)}${isBit ? '/pay/bit' : '/pay/card'}?uniqId=${encodeURIComponent(order.uniqId!)}`,
-          uniqId: order.uniqId,
-        },
-      },
-    };
+    return { status: true, case: 'gold', takbulIframe: payPageOf(ctx, order.uniqId!, body.iframeData?.isBit === true) };
   }
 
   /**
@@ -254,17 +226,16 @@ export function register(p: Platform): void {
   p.page('/pay/card', (ctx) => {
     if (ctx.req.method === 'POST') return cardAnswer(ctx);
     const uniqId = String(ctx.query.get('uniqId') ?? '');
-    const attempt = attempts.get(uniqId);
-    const order = heldOrderOf(uniqId, p.now());
-    if (!attempt || !order || attempt.result !== 'open') {
+    const open = openAttempt(uniqId, p.now());
+    if (!open) {
       return page('תשלום', '<h1>התשלום אינו זמין</h1><p class="status">זמן ההזמנה עבר או שהתשלום כבר בוצע.</p>');
     }
-    const body = `<h1>תשלום מאובטח</h1><p>${escapeHtml(order.Treatment.Name)}: ${escapeHtml(amountOf(order))} ₪</p>
+    const body = `<h1>תשלום מאובטח</h1><p>${escapeHtml(open.order.Treatment.Name)}: ${escapeHtml(amountOf(open.order))} ₪</p>
 <label>מספר כרטיס<br><input inputmode="numeric" value="4580 0000 0000 0000" aria-label="מספר כרטיס"></label>
 <button type="button" class="pay" id="pay">לתשלום</button><button type="button" class="decline" id="decline">דחיית התשלום</button>
 <p class="status" id="status" role="status"></p>`;
     // The result goes to the app that asked for this hold, and to no other origin.
-    const script = `const uniqId=${scriptJson(uniqId)};const appOrigin=${scriptJson(attempt.appOrigin)};
+    const script = `const uniqId=${scriptJson(uniqId)};const appOrigin=${scriptJson(open.attempt.appOrigin)};
 async function answer(pay){document.getElementById('pay').disabled=true;document.getElementById('decline').disabled=true;
 const res=await fetch('/pay/card',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({uniqId,pay})});
 const value=await res.json();document.getElementById('status').textContent=value.InternalCode===0?'התשלום אושר':'התשלום נדחה';
@@ -275,11 +246,11 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
 
   function cardAnswer(ctx: Ctx) {
     const uniqId = String(ctx.body?.uniqId ?? '');
-    const attempt = attempts.get(uniqId);
-    const order = heldOrderOf(uniqId, p.now());
+    const open = openAttempt(uniqId, p.now());
     let value: Json;
-    if (!attempt || !order || attempt.result !== 'open') value = { InternalCode: 33, transactionInternalNumber: null, uniqId };
+    if (!open) value = { InternalCode: 33, transactionInternalNumber: null, uniqId };
     else if (ctx.body?.pay === true) {
+      const { attempt, order } = open;
       attempt.result = 'paid';
       attempt.transactionInternalNumber = newId('tx-');
       keepPaid(order, p.now());
@@ -310,8 +281,8 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
   p.page('/pay/bit', (ctx) => {
     if (ctx.req.method === 'POST') return bitAnswer(ctx);
     const uniqId = String(ctx.query.get('uniqId') ?? '');
-    const order = heldOrderOf(uniqId, p.now());
-    if (!order || attempts.get(uniqId)?.result !== 'open') return page('bit', '<h1>התשלום אינו זמין</h1>');
+    const order = openAttempt(uniqId, p.now())?.order;
+    if (!order) return page('bit', '<h1>התשלום אינו זמין</h1>');
     const body = `<h1>תשלום ב-bit</h1><p>${escapeHtml(order.Treatment.Name)}: ${escapeHtml(amountOf(order))} ₪</p>
 <button type="button" class="pay" id="pay">אישור התשלום</button><button type="button" class="decline" id="decline">ביטול</button>
 <p class="status" id="status" role="status"></p>`;
@@ -324,10 +295,10 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
 
   function bitAnswer(ctx: Ctx) {
     const uniqId = String(ctx.body?.uniqId ?? '');
-    const attempt = attempts.get(uniqId);
-    const order = heldOrderOf(uniqId, p.now());
+    const open = openAttempt(uniqId, p.now());
     let paySuccess = false;
-    if (attempt && order && attempt.result === 'open') {
+    if (open) {
+      const { attempt, order } = open;
       paySuccess = ctx.body?.pay === true;
       attempt.result = paySuccess ? 'paid' : 'declined';
       if (paySuccess) confirmHeldOrder(order._id);
@@ -462,7 +433,7 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
           DayNumber: dt.weekday % 7,
           Branch: s.Branch,
           ManWomen: s.ManWomen,
-          Employye: { ...publicStaff(s, p.now()), ListDays: listDays(s, p.now()) },
+          Employye: publicStaff(s, p.now()),
           Treatment: t,
           Gold: false,
         },
@@ -493,8 +464,7 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
       const t = findTreatment(name);
       if (!t) continue;
       for (const slot of freeSlots(s, t, date, p.now())) {
-        const start = parseSlotId(slot._id)!.start;
-        if (placeOrder({ customerId: 'cust-tal', staffId: s._id, treatment: t, start, now: p.now() }).order) booked++;
+        if (placeOrder({ customerId: 'cust-tal', staffId: s._id, treatment: t, start: slot.DateAndHour, now: p.now() }).order) booked++;
       }
     }
     return { date, booked };

@@ -1,9 +1,5 @@
-import { HttpError, type Ctx, type Json, type Platform } from '../core.ts';
+import { HttpError, ownOrigin, type Json, type Platform } from '../core.ts';
 import { findCustomer, publicUser } from './account.ts';
-
-function origin(ctx: Ctx): string {
-  return `http://${ctx.headers.host ?? 'localhost'}`;
-}
 
 /**
  * The demo business's start-up answer. Test switches (POST /__test/settings):
@@ -24,7 +20,7 @@ export function register(p: Platform): void {
       allowAnyAppVersion: false,
       forceUpdate: false,
       businessColor: '#975aff',
-      logoNameApp: `${origin(ctx)}/media/front-1.png`,
+      logoNameApp: `${ownOrigin(ctx)}/media/front-1.png`,
       topImageMainPageAws: '',
       bottomImageMainPageAws: '',
       allowChat: true,
@@ -51,7 +47,7 @@ export function register(p: Platform): void {
       sabbathKeeperText: 'נשמח לראותכם מחר.\nשבת שלום!',
       User: customer ?? 'none',
       AdExist: !!s.startupAd,
-      AdSrc: s.startupAd ? `${origin(ctx)}/media/ad.png` : '',
+      AdSrc: s.startupAd ? `${ownOrigin(ctx)}/media/ad.png` : '',
       AdLink: s.startupAd ? 'https://example.com/demo-salon/sale' : '',
       AdSec: Number(s.startupAdSeconds ?? 3),
       showPopMessage: !!s.startupPopMessage,

@@ -1,9 +1,6 @@
 import { asList, asRecord, isRecord } from '../../common/answer';
 import type { NoneAppointmentsDay } from '../../common/day-labels';
 
-export type ListOf =
-  'Branch' | 'Employye' | 'Day' | 'Category' | 'Treatment' | 'Tor' | 'Gold' | 'customAppointments' | 'empClosetAppointments';
-
 /** Entries are shown and answered as the very objects the caller passed. */
 export type Entry = unknown;
 
@@ -11,6 +8,7 @@ export const PAGE_SIZE = 10;
 
 export interface ShowOptionsSetup {
   Header: string;
+  /** Branch, Employye, Day, Category, Treatment, Tor, Gold, customAppointments or empClosetAppointments. */
   listOf: string;
   showOrderByAllEmpBut: boolean;
   list: Entry[];
