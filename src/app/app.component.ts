@@ -22,10 +22,9 @@ import { customerName, greetingKey } from './menu-header';
 import { MenuIconComponent } from './menu-icon';
 import { NavService } from './nav.service';
 import { closeTopOverlay } from './overlays';
-import { isPageName } from './page-registry';
+import { bookingPageFor, isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
 import { enableTestPushHook } from './test-push-hook';
-import { bookingPageFor } from '../pages/home/home-logic';
 
 // Dates are Hebrew from the moment the app loads; screens set it again by language. The date
 // library is loaded on its own, so that it stays out of the first download.

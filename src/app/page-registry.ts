@@ -47,3 +47,10 @@ export type PageName = keyof typeof PAGE_REGISTRY;
 export function isPageName(name: unknown): name is PageName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(PAGE_REGISTRY, name);
 }
+
+/** The booking screen that the stored order type names. */
+export function bookingPageFor(orderType: string | null): PageName {
+  if (orderType === 'slide') return 'OrderStepsPage';
+  if (orderType === 'topToButtom') return 'OrderStepsTwoPage';
+  return 'OrderStepsCustomPage';
+}

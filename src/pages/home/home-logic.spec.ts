@@ -1,7 +1,8 @@
 import { Observable, of, throwError } from 'rxjs';
 import { constants, resetConstantsForTests } from '../../common/constants';
 import { PageScope } from '../../common/page-scope';
-import { HomeDeps, HomeLogic, bookingPageFor, prod } from './home-logic';
+import { bookingPageFor } from '../../app/page-registry';
+import { HomeDeps, HomeLogic, prod } from './home-logic';
 
 const pic = (n: number, small = true) => ({ Type: '0', aws: `big-${n}`, ...(small ? { awsSmall: `small-${n}` } : {}) });
 const front = (images: unknown[], kind = 'slide') => [{ SlideOrCube: kind, Images: images }];

@@ -5,6 +5,7 @@ import type { Constants } from '../../common/constants';
 import { PageScope } from '../../common/page-scope';
 import { lookOf } from '../../app/language';
 import type { PageParams } from '../../app/nav.service';
+import { bookingPageFor } from '../../app/page-registry';
 
 /** A header media entry: "0" a picture, "1" a video. */
 export interface MediaEntry {
@@ -83,13 +84,6 @@ const HEADER_OPEN = '400px';
 const HEADER_CLOSED = '37px';
 const BAR_LOW = '57px';
 const BAR_HIGH = '400px';
-
-/** The booking screen that the stored order type names. */
-export function bookingPageFor(orderType: string | null): string {
-  if (orderType === 'slide') return 'OrderStepsPage';
-  if (orderType === 'topToButtom') return 'OrderStepsTwoPage';
-  return 'OrderStepsCustomPage';
-}
 
 /** The header media record has something to show. */
 export function hasFrontMedia(data: unknown): data is [FrontImagesEntry, ...unknown[]] {
