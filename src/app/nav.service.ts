@@ -68,6 +68,12 @@ export class NavService {
     if (await this.nav!.canGoBack()) await this.nav!.pop();
   }
 
+  /** Back to the page underneath, or home when there is none. */
+  async backOrHome(): Promise<void> {
+    if (await this.canGoBack()) await this.pop();
+    else await this.setRoot('HomePage');
+  }
+
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
   }

@@ -27,7 +27,6 @@ export class PlaceholderPage {
   /** A customer who lands here can always get out: close the modal, go back, or go home. */
   protected async leave(): Promise<void> {
     if (this.host.nativeElement.closest('ion-modal')) await this.nav.closeModal();
-    else if (await this.nav.canGoBack()) await this.nav.pop();
-    else await this.nav.setRoot('HomePage');
+    else await this.nav.backOrHome();
   }
 }

@@ -181,8 +181,7 @@ export class SignupPage implements OnInit {
   }
 
   protected async backForm(): Promise<void> {
-    if (await this.nav.canGoBack()) await this.nav.pop();
-    else await this.nav.setRoot('HomePage');
+    await this.nav.backOrHome();
   }
 
   protected toContact(): void {
