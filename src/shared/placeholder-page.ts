@@ -4,6 +4,7 @@ import { NavService } from '../app/nav.service';
 import { pageScope } from '../common/page-scope';
 import { PageProbe } from '../services/page-probe';
 import { AppHeaderComponent } from './app-header/app-header.component';
+import { modalAnswer } from './modal-answer';
 
 /** Stands in for a screen until it is built: the header with a way back, and the screen's title. */
 @Component({
@@ -19,6 +20,7 @@ export class PlaceholderPage {
   readonly titlePage = input('');
   private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly answer = modalAnswer();
 
   constructor() {
     inject(PageProbe).opened(() => this.titlePage(), pageScope());
@@ -26,7 +28,7 @@ export class PlaceholderPage {
 
   /** A customer who lands here can always get out: close the modal, go back, or go home. */
   protected async leave(): Promise<void> {
-    if (this.host.nativeElement.closest('ion-modal')) await this.nav.closeModal();
+    if (this.host.nativeElement.closest('ion-modal')) this.answer.give(undefined);
     else await this.nav.backOrHome();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { openModalPage } from '../show-options/modal-harness';
+import { openModalPage } from '../../shared/modal-harness';
 import { framePaymentUrl } from './more-then-one-model.logic';
 import { MoreThenOneModelPage } from './more-then-one-model.page';
 

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { EventBus } from '../../common/event-bus';
 import { pageScope } from '../../common/page-scope';
-import { modalAnswer } from '../show-options/modal-answer';
+import { modalAnswer } from '../../shared/modal-answer';
 import { CLOSE_AFTER_EVENT_MS, MoreThenOneSetup, openFrames, readSetup, replaceAnswer } from './more-then-one-model.logic';
 
 /** A message, the replace question, or the hosted card-payment page in a frame. */

@@ -5,7 +5,7 @@ import type { PageParams } from '../../app/nav.service';
 import { buildSettings } from '../../common/build-settings';
 import { constants } from '../../common/constants';
 import { openExternal } from '../../common/open-external';
-import { modalAnswer } from '../show-options/modal-answer';
+import { modalAnswer } from '../../shared/modal-answer';
 import {
   NinjaEndSetup,
   OrderChoice,

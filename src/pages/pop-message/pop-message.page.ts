@@ -8,7 +8,7 @@ import { EventBus } from '../../common/event-bus';
 import { pageScope } from '../../common/page-scope';
 import { MainServiceProvider } from '../../providers/main-service';
 import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
-import { modalAnswer } from '../show-options/modal-answer';
+import { modalAnswer } from '../../shared/modal-answer';
 import { BitWait } from './bit-wait';
 
 /** Background of the bit types, at once: the screen beneath is covered. */

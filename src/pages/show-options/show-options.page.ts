@@ -6,7 +6,7 @@ import { CLOCK, dayMonth, hourShort } from '../../common/business-clock';
 import { dayDate, dayLabel, isDayWithoutSlots, readDayTexts, shortName, translatedDayName, usesDayPrefix } from '../../common/day-labels';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { LoginServiceProvider } from '../../providers/login-service';
-import { modalAnswer } from './modal-answer';
+import { modalAnswer } from '../../shared/modal-answer';
 import {
   AppointmentPages,
   Entry,

@@ -1,5 +1,5 @@
 import { ElementRef, inject } from '@angular/core';
-import { NavService } from '../../app/nav.service';
+import { NavService } from '../app/nav.service';
 
 type Close = (value: unknown) => unknown;
 

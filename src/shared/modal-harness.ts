@@ -1,11 +1,11 @@
 import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NavService } from '../../app/nav.service';
-import { CLOCK } from '../../common/business-clock';
-import { EventBus } from '../../common/event-bus';
-import { LoginServiceProvider } from '../../providers/login-service';
-import { ImageService } from '../../services/image.service';
+import { NavService } from '../app/nav.service';
+import { CLOCK } from '../common/business-clock';
+import { EventBus } from '../common/event-bus';
+import { LoginServiceProvider } from '../providers/login-service';
+import { ImageService } from '../services/image.service';
 
 /** The faked boundary of a modal page: its answers, the stored language, the toasts. */
 export interface ModalHarness<T> {
