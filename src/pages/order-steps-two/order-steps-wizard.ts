@@ -161,7 +161,6 @@ export class OrderStepsWizard implements WizardScreen {
   cardNoteHtml: WritableSignal<string> = signal('');
   cardNoteBottom: WritableSignal<string> = signal('320px');
   cardCounter: WritableSignal<string> = signal('');
-  insidSaveInCardProcessOrder = false;
 
   private pendingAutoPick: (() => void) | null = null;
 
@@ -615,7 +614,6 @@ export class OrderStepsWizard implements WizardScreen {
       this.headerZindex.set('0');
       this.showModelOverly.set(false);
       this.whiteAnimationLoad.set('0');
-      this.insidSaveInCardProcessOrder = false;
       this.hooks.clearGuard?.();
       this.showCardNote.set(false);
       this.deps.toast(this.deps.t('team.OpsError'));
@@ -814,6 +812,11 @@ export class OrderStepsWizard implements WizardScreen {
   dayRowText(): string {
     const day = this.OrderObj()?.DateObj;
     if (!day || typeof day !== 'object') return '';
+    return this.dayText(day);
+  }
+
+  /** Today, tomorrow or the weekday, then the date. */
+  dayText(day: DateObj): string {
     return this.dayChoiceText(day) + ', ' + getDayDate(day);
   }
 
@@ -890,10 +893,8 @@ export class OrderStepsWizard implements WizardScreen {
       this.headerZindex.set('0');
       this.showModelOverly.set(false);
       this.whiteAnimationLoad.set('0');
-      this.insidSaveInCardProcessOrder = false;
       this.hooks.clearGuard?.();
       this.showCardNote.set(false);
-      this.hooks.onSheetClosed?.();
       return;
     }
     if (this.payment.due && sent.iframeData) {
@@ -910,7 +911,6 @@ export class OrderStepsWizard implements WizardScreen {
       }
       return;
     }
-    this.insidSaveInCardProcessOrder = false;
     this.hooks.clearGuard?.();
     this.headerZindex.set('0');
     this.showModelOverly.set(false);
