@@ -1,12 +1,12 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { isRecord, type Rec } from '../../common/answer';
+import type { DayPart } from '../../common/booking/records';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
 import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
 
-export type DayPart = 'morning' | 'noon' | 'afternoon';
-export const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
+const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
 
 export const PERMISSION_MESSAGE = 'כדי שנוכל לעדכן אותך כשמתפנה תור אתה צריך לאשר לנו לשלוח לך התראות. \nמבטיחים לא להציק :)';
 
