@@ -386,8 +386,7 @@ export class OrderStepsWizard implements WizardScreen {
       );
       if (this.gone) return;
       this.popActive_ = false;
-      this.headerZindex.set('0');
-      this.showModelOverly.set(false);
+      this.setDimmed(false);
       this.deps.scope.setTimeout(() => this.grayAnimationLoad.set('0'), 50);
       return;
     }
@@ -611,8 +610,7 @@ export class OrderStepsWizard implements WizardScreen {
       if (stale()) return;
       this.loadAppointment.set(false);
       // A reload after a refused order may still have the sheet's layers up.
-      this.headerZindex.set('0');
-      this.showModelOverly.set(false);
+      this.setDimmed(false);
       this.whiteAnimationLoad.set('0');
       this.hooks.clearGuard?.();
       this.showCardNote.set(false);
@@ -758,8 +756,7 @@ export class OrderStepsWizard implements WizardScreen {
     const key = this.selectionKey();
     const answer = await this.deps.openModal('NinjaEndPage', { toShow: 'chooseArrivalTime' }, 170);
     if (this.gone) return;
-    this.showModelOverly.set(false);
-    this.headerZindex.set('0');
+    this.setDimmed(false);
     this.torselected_.set(null);
     this.whiteAnimationLoad.set('0');
     if (!isRecord(answer) || !Array.isArray(answer['NotificationTimes']) || this.selectionKey() !== key) return;
@@ -866,8 +863,7 @@ export class OrderStepsWizard implements WizardScreen {
       }
       this.endTorButton = 'המשך';
     }
-    this.showModelOverly.set(true);
-    this.headerZindex.set('-1');
+    this.setDimmed(true);
     this.whiteAnimationLoad.set('320px');
     const sent = built.objToSend;
     void this.deps
@@ -890,8 +886,7 @@ export class OrderStepsWizard implements WizardScreen {
   /** The confirmation sheet's answer. */
   routeSheetAnswer(answer: unknown, sent: ObjToSend): void {
     if (!isChoice(answer)) {
-      this.headerZindex.set('0');
-      this.showModelOverly.set(false);
+      this.setDimmed(false);
       this.whiteAnimationLoad.set('0');
       this.hooks.clearGuard?.();
       this.showCardNote.set(false);
@@ -912,8 +907,7 @@ export class OrderStepsWizard implements WizardScreen {
       return;
     }
     this.hooks.clearGuard?.();
-    this.headerZindex.set('0');
-    this.showModelOverly.set(false);
+    this.setDimmed(false);
     if (answer === 'Order') void this.orderTor(sent);
     else this.whiteAnimationLoad.set('0');
   }
