@@ -122,7 +122,6 @@ export class OrderStepsWizard implements WizardScreen {
   readonly showWaitingList = signal(false);
   /** The first no-slot row; the waiting-list side may share its own. */
   waitingListTitle: WritableSignal<string> = signal('');
-  existInWaitingList = false;
   readonly getClosetQueOfTitle = signal('');
   loadClosetAppointment: WritableSignal<boolean> = signal(false);
 
@@ -641,14 +640,7 @@ export class OrderStepsWizard implements WizardScreen {
       return;
     }
     if (stale()) return;
-    this.existInWaitingList = check['status'] === true;
-    if (this.hooks.onWaitingListCheck) this.hooks.onWaitingListCheck(check, emp?.Name ?? '');
-    else
-      this.waitingListTitle.set(
-        this.existInWaitingList
-          ? this.deps.t('order.waitingList')
-          : this.deps.t('order.waitingList2') + (emp?.Name ?? '') + this.deps.t('order.waitingList3'),
-      );
+    this.hooks.onWaitingListCheck?.(check, emp?.Name ?? '');
     const gold = asList<Tor>(check['goldAppointments']);
     if (gold.length > 0) this.hooks.onGoldAppointments?.(gold);
   }
@@ -717,7 +709,6 @@ export class OrderStepsWizard implements WizardScreen {
     if (this.gone || this.selectionKey() !== key) return;
     this.loadAppointment.set(false);
     if (hadChoice) this.steps.patch('tor', { chooseTitle: this.deps.t('order._picTor'), pic: true });
-    this.existInWaitingList = check['status'] === true;
     this.hooks.onWaitingListCheck?.(check, staffRecord(this.OrderObj()?.Employye)?.Name ?? '');
     this.steps.setStateActive('tor', true);
     const picked = await this.pickOne({
