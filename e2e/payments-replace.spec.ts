@@ -1,8 +1,8 @@
-import { test, expect } from './fixtures';
+import { test, expect, type PlatformHandle } from './fixtures';
 import { CUSTOMER, DEPOSIT, bookableDay, cardFrame, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
 
-test('a clashing appointment is replaced by the new one when the customer agrees', async ({ page, platform }) => {
-  // The customer already holds a haircut with Ron a week ahead.
+/** The customer already holds a haircut with Ron a week ahead, and the platform offers to replace a clash. */
+async function holdHaircutAhead(platform: PlatformHandle): Promise<{ order: { _id: string } }> {
   const free = await freeSlotAhead(platform, 'emp-ron', 'תספורת גברים');
   const taken = await platform.call<{ order: { _id: string } }>('/booking/take', {
     customerId: CUSTOMER._id,
@@ -11,6 +11,11 @@ test('a clashing appointment is replaced by the new one when the customer agrees
     start: free.DateAndHour,
   });
   await platform.settings({ offerReplace: true });
+  return taken;
+}
+
+test('a clashing appointment is replaced by the new one when the customer agrees', async ({ page, platform }) => {
+  const taken = await holdHaircutAhead(platform);
 
   const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
   await openWizard(page, platform);
@@ -38,14 +43,7 @@ test('a clash found while a deposit is held is replaced and paid by card, and th
   page,
   platform,
 }) => {
-  const free = await freeSlotAhead(platform, 'emp-ron', 'תספורת גברים');
-  const taken = await platform.call<{ order: { _id: string } }>('/booking/take', {
-    customerId: CUSTOMER._id,
-    staffId: 'emp-ron',
-    treatment: 'תספורת גברים',
-    start: free.DateAndHour,
-  });
-  await platform.settings({ offerReplace: true });
+  const taken = await holdHaircutAhead(platform);
   const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
   await openWizard(page, platform);
   await chooseUpToDay(page, DEPOSIT, date);

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { BUSINESS_ZONE, onBusinessClock } from '../business-clock';
+import { BUSINESS_ZONE, dayMonth, onBusinessClock } from '../business-clock';
 import { dayLabel, type DayTexts } from '../day-labels';
 import type { DateObj, DaysOffRange } from './records';
 
@@ -19,7 +19,7 @@ export function getDayName(day: Pick<DateObj, 'Date'>, now: number, texts: DayTe
 
 /** "DD/MM" of a bookable day, on the business calendar. */
 export function getDayDate(day: Pick<DateObj, 'Date'> | null | undefined): string {
-  return businessDay(day?.Date)?.toFormat('dd/MM') ?? '';
+  return dayMonth(businessDay(day?.Date));
 }
 
 /** The last days-off range that covers the day's 00:00, or null. Both ends count. */

@@ -1,8 +1,8 @@
 import { asRecord, asText, isRecord, type Rec } from '../../common/answer';
 import { MODAL, type Bus, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
 
-export const BIT_LINK_DELAY_MS = 3000;
-export const BIT_DONE_BUTTON_MS = 10000;
+const BIT_LINK_DELAY_MS = 3000;
+const BIT_DONE_BUTTON_MS = 10000;
 
 export interface BitSocket {
   readonly connected: boolean;

@@ -30,8 +30,6 @@ export interface BookingHooks {
   clearGuard?(): void;
   /** A no-slot waiting-list check brought premium slots. */
   onGoldAppointments?(slots: Tor[]): void;
-  /** The confirmation sheet was closed without ordering. */
-  onSheetClosed?(): void;
   /** The screen stops being the page in front. */
   onLeave?(): void;
 }

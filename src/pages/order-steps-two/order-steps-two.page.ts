@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavService, type OpenModalOptions, type PageParams } from '../../app/nav.service';
 import { CLOCK, hourLong } from '../../common/business-clock';
-import { getDayDate } from '../../common/booking/booking-days';
 import { CalendarStep } from '../../common/booking/calendar-step';
 import type { DateObj } from '../../common/booking/records';
 import { DEFAULT_BRANCH, staffRecord } from '../../common/booking/records';
@@ -117,7 +116,7 @@ export class OrderStepsTwoPage implements OnInit {
     const tor = this.p.freed.LastTorObj();
     const at = String(tor?.['DateAndHour'] ?? '');
     const day: DateObj = { Date: at, DayNumber: Number(tor?.['DayNumber'] ?? 0) };
-    return `${this.w.dayChoiceText(day)}, ${getDayDate(day)}`;
+    return this.w.dayText(day);
   }
 
   protected freedHour(): string {

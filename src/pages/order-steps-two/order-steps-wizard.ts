@@ -122,7 +122,6 @@ export class OrderStepsWizard implements WizardScreen {
   readonly showWaitingList = signal(false);
   /** The first no-slot row; the waiting-list side may share its own. */
   waitingListTitle: WritableSignal<string> = signal('');
-  existInWaitingList = false;
   readonly getClosetQueOfTitle = signal('');
   loadClosetAppointment: WritableSignal<boolean> = signal(false);
 
@@ -161,7 +160,6 @@ export class OrderStepsWizard implements WizardScreen {
   cardNoteHtml: WritableSignal<string> = signal('');
   cardNoteBottom: WritableSignal<string> = signal('320px');
   cardCounter: WritableSignal<string> = signal('');
-  insidSaveInCardProcessOrder = false;
 
   private pendingAutoPick: (() => void) | null = null;
 
@@ -387,8 +385,7 @@ export class OrderStepsWizard implements WizardScreen {
       );
       if (this.gone) return;
       this.popActive_ = false;
-      this.headerZindex.set('0');
-      this.showModelOverly.set(false);
+      this.setDimmed(false);
       this.deps.scope.setTimeout(() => this.grayAnimationLoad.set('0'), 50);
       return;
     }
@@ -612,10 +609,8 @@ export class OrderStepsWizard implements WizardScreen {
       if (stale()) return;
       this.loadAppointment.set(false);
       // A reload after a refused order may still have the sheet's layers up.
-      this.headerZindex.set('0');
-      this.showModelOverly.set(false);
+      this.setDimmed(false);
       this.whiteAnimationLoad.set('0');
-      this.insidSaveInCardProcessOrder = false;
       this.hooks.clearGuard?.();
       this.showCardNote.set(false);
       this.deps.toast(this.deps.t('team.OpsError'));
@@ -645,14 +640,7 @@ export class OrderStepsWizard implements WizardScreen {
       return;
     }
     if (stale()) return;
-    this.existInWaitingList = check['status'] === true;
-    if (this.hooks.onWaitingListCheck) this.hooks.onWaitingListCheck(check, emp?.Name ?? '');
-    else
-      this.waitingListTitle.set(
-        this.existInWaitingList
-          ? this.deps.t('order.waitingList')
-          : this.deps.t('order.waitingList2') + (emp?.Name ?? '') + this.deps.t('order.waitingList3'),
-      );
+    this.hooks.onWaitingListCheck?.(check, emp?.Name ?? '');
     const gold = asList<Tor>(check['goldAppointments']);
     if (gold.length > 0) this.hooks.onGoldAppointments?.(gold);
   }
@@ -721,7 +709,6 @@ export class OrderStepsWizard implements WizardScreen {
     if (this.gone || this.selectionKey() !== key) return;
     this.loadAppointment.set(false);
     if (hadChoice) this.steps.patch('tor', { chooseTitle: this.deps.t('order._picTor'), pic: true });
-    this.existInWaitingList = check['status'] === true;
     this.hooks.onWaitingListCheck?.(check, staffRecord(this.OrderObj()?.Employye)?.Name ?? '');
     this.steps.setStateActive('tor', true);
     const picked = await this.pickOne({
@@ -760,8 +747,7 @@ export class OrderStepsWizard implements WizardScreen {
     const key = this.selectionKey();
     const answer = await this.deps.openModal('NinjaEndPage', { toShow: 'chooseArrivalTime' }, 170);
     if (this.gone) return;
-    this.showModelOverly.set(false);
-    this.headerZindex.set('0');
+    this.setDimmed(false);
     this.torselected_.set(null);
     this.whiteAnimationLoad.set('0');
     if (!isRecord(answer) || !Array.isArray(answer['NotificationTimes']) || this.selectionKey() !== key) return;
@@ -814,6 +800,11 @@ export class OrderStepsWizard implements WizardScreen {
   dayRowText(): string {
     const day = this.OrderObj()?.DateObj;
     if (!day || typeof day !== 'object') return '';
+    return this.dayText(day);
+  }
+
+  /** Today, tomorrow or the weekday, then the date. */
+  dayText(day: DateObj): string {
     return this.dayChoiceText(day) + ', ' + getDayDate(day);
   }
 
@@ -863,8 +854,7 @@ export class OrderStepsWizard implements WizardScreen {
       }
       this.endTorButton = 'המשך';
     }
-    this.showModelOverly.set(true);
-    this.headerZindex.set('-1');
+    this.setDimmed(true);
     this.whiteAnimationLoad.set('320px');
     const sent = built.objToSend;
     void this.deps
@@ -887,13 +877,10 @@ export class OrderStepsWizard implements WizardScreen {
   /** The confirmation sheet's answer. */
   routeSheetAnswer(answer: unknown, sent: ObjToSend): void {
     if (!isChoice(answer)) {
-      this.headerZindex.set('0');
-      this.showModelOverly.set(false);
+      this.setDimmed(false);
       this.whiteAnimationLoad.set('0');
-      this.insidSaveInCardProcessOrder = false;
       this.hooks.clearGuard?.();
       this.showCardNote.set(false);
-      this.hooks.onSheetClosed?.();
       return;
     }
     if (this.payment.due && sent.iframeData) {
@@ -910,10 +897,8 @@ export class OrderStepsWizard implements WizardScreen {
       }
       return;
     }
-    this.insidSaveInCardProcessOrder = false;
     this.hooks.clearGuard?.();
-    this.headerZindex.set('0');
-    this.showModelOverly.set(false);
+    this.setDimmed(false);
     if (answer === 'Order') void this.orderTor(sent);
     else this.whiteAnimationLoad.set('0');
   }

@@ -5,10 +5,10 @@ import { CardPaymentAttempt, isFramePaymentUrl, type PaymentReplay } from './car
 import { MODAL, heldOrderOf, recordId, type Bus, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
 import { readReplaceOffer } from './replace';
 
-export const HOLD_MINUTES = 5;
+const HOLD_MINUTES = 5;
 /** A confirmation of a paid hold that fails is sent again this often, this many times in all. */
 export const CONFIRM_RETRY_MS = 5000;
-export const CONFIRM_TRIES = 6;
+const CONFIRM_TRIES = 6;
 
 export interface HoldContext {
   userLang: string | null;
@@ -65,7 +65,7 @@ export function countdownText(secondsLeft: number): string {
 }
 
 /** The id a held order request is kept under: the premium slot's for a premium slot. */
-export function holdIdOf(order: Rec): string {
+function holdIdOf(order: Rec): string {
   const gold = order['isGold'] === true ? asText(order['goldId']) : '';
   return gold || recordId(order);
 }

@@ -1,11 +1,12 @@
 import { signal, type WritableSignal } from '@angular/core';
+import type { Observable } from 'rxjs';
 import { isRecord, type Rec } from '../../common/answer';
+import type { DayPart } from '../../common/booking/records';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
 import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
 
-export type DayPart = 'morning' | 'noon' | 'afternoon';
-export const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
+const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
 
 export const PERMISSION_MESSAGE = 'כדי שנוכל לעדכן אותך כשמתפנה תור אתה צריך לאשר לנו לשלוח לך התראות. \nמבטיחים לא להציק :)';
 
@@ -84,14 +85,7 @@ export class WaitingList {
   addToWaitingList(): void {
     const obj = this.request();
     if (this.existInWaitingList()) {
-      this.deps.api.removeUserToWaitingList(obj).subscribe({
-        next: () => {
-          this.deps.toast('order.waitingList4');
-          this.existInWaitingList.set(false);
-          this.waitingListTitle.set(this.deps.translate('order.waitingList5'));
-        },
-        error: () => this.deps.toast('order.waitingListError'),
-      });
+      this.send(this.deps.api.removeUserToWaitingList(obj), false, 'order.waitingList4', 'order.waitingList5');
       return;
     }
     // Without the native bridge there is no push to tell the customer about a freed slot.
@@ -141,11 +135,16 @@ export class WaitingList {
   }
 
   private join(obj: WaitingListObj): void {
-    this.deps.api.addUserToWaitingList(obj).subscribe({
+    this.send(this.deps.api.addUserToWaitingList(obj), true, 'order.waitingList6', 'order.waitingList7');
+  }
+
+  /** Joins or leaves; once the platform agrees, the row shows the new state. */
+  private send(request: Observable<unknown>, inList: boolean, toastKey: string, titleKey: string): void {
+    request.subscribe({
       next: () => {
-        this.deps.toast('order.waitingList6');
-        this.existInWaitingList.set(true);
-        this.waitingListTitle.set(this.deps.translate('order.waitingList7'));
+        this.deps.toast(toastKey);
+        this.existInWaitingList.set(inList);
+        this.waitingListTitle.set(this.deps.translate(titleKey));
       },
       error: () => this.deps.toast('order.waitingListError'),
     });

@@ -48,6 +48,10 @@ export class PaymentSide {
   readonly closest: ClosestAppointments;
   readonly replace: ReplaceFlow;
   readonly freed: FreedPush;
+  /** Lets a new card or bit payment request go again. */
+  private readonly clearGuard = (): void => {
+    this.hold.insidSaveInCardProcessOrder = false;
+  };
 
   constructor(
     private readonly w: OrderStepsWizard,
@@ -84,7 +88,7 @@ export class PaymentSide {
       screen: w,
       openExternal: s.openExternal,
       hideNote: () => this.hold.hideNote(),
-      clearGuard: () => (this.hold.insidSaveInCardProcessOrder = false),
+      clearGuard: this.clearGuard,
     });
     this.premium = new PremiumAppointments({
       openModal: s.openModal,
@@ -210,7 +214,7 @@ export class PaymentSide {
       getTheClosetQue: () => this.closest.getTheClosetQue(),
       onGoldAppointments: (slots) => this.premium.offer(slots),
       onWaitingListCheck: (check, name) => this.waitingList.applyCheck(check, name),
-      clearGuard: () => (this.hold.insidSaveInCardProcessOrder = false),
+      clearGuard: this.clearGuard,
       onLeave: () => this.hold.ionViewWillLeave(),
     };
   }
