@@ -1,4 +1,5 @@
 import { signal, type WritableSignal } from '@angular/core';
+import { RTL_LANGUAGES } from '../../app/language';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { asList, asRecord, isRecord, type Rec } from '../../common/answer';
 import { hourShort } from '../../common/business-clock';
@@ -64,7 +65,6 @@ export interface WizardDeps {
   settings: { oneSignalAppId: string; businessAddress: string; setCurrentPage(name: string): void };
 }
 
-const RTL_LANGS = ['he', 'hem', 'hew', 'he-m', 'he-w', 'ar'];
 const DAY_PART_NAMES: Record<DayPart, string> = { morning: 'בוקר', noon: 'צהריים', afternoon: 'ערב' };
 export const ANY_STAFF_NAME = 'לא משנה לי';
 const CLOSE = 'Close_Model';
@@ -186,7 +186,7 @@ export class OrderStepsWizard implements WizardScreen {
     }, 100);
     this.fromPushOpened = params['fromPushOpened'] === true;
     const [user, lang] = await Promise.all([deps.getUser().catch(() => null), deps.getLang().catch(() => null)]);
-    this.isRTL.set(lang === null ? true : RTL_LANGS.includes(lang));
+    this.isRTL.set(lang === null ? true : RTL_LANGUAGES.includes(lang));
     if (this.fromPushOpened) {
       this.fromPushOpenedData = params['PushOpenedData'] ?? null;
       this.hooks.onPushOpened?.(this.fromPushOpenedData);
