@@ -205,6 +205,11 @@ export async function startPlatform(opts: StartOptions): Promise<{ platform: Pla
   };
 }
 
+const GUIDE = `
+  Demo customers: 0501234567 (Dana) and 0527654321 (Yossi); the four-digit code is printed here.
+  Card page: "לתשלום" pays, "דחיית התשלום" declines. Bit page: "אישור התשלום" pays, "ביטול" declines.
+  Stop with Ctrl+C.`;
+
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -216,6 +221,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     const { url } = await startPlatform({ port, testMode });
     console.log(`Salon app with the stand-in platform: ${url}${testMode ? ' (test mode)' : ''}`);
+    if (!process.env.PLATFORM_QUIET) console.log(GUIDE);
   } catch (err) {
     const inUse = (err as NodeJS.ErrnoException).code === 'EADDRINUSE';
     console.error(inUse ? `Port ${port} is in use: set PORT to another port.` : `The stand-in platform did not start: ${String(err)}`);

@@ -13,3 +13,5 @@ if (!('IntersectionObserver' in globalThis)) {
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', { get: () => ({ add() {}, remove() {}, contains: () => false }) });
 }
+// jsdom answers window.open by printing "not implemented"; a browser without a pop-up answers null.
+window.open = () => null;
