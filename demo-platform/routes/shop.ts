@@ -211,7 +211,7 @@ export function register(p: Platform): void {
       return mine?.type === 'bit' && mine.result === 'paid' ? { status: true, ...PAID_TITLES } : { status: false };
     if (failConfirms > 0) {
       failConfirms--;
-      throw new HttpError(500, 'confirmation failed');
+      throw new HttpError(503, 'confirmation failed');
     }
     if (
       !mine ||
