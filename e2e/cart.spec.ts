@@ -97,6 +97,9 @@ test('an expired code is refused and another one tried; a declined card leads ba
 
   await cart(page).getByRole('button', { name: 'לתשלום באשראי' }).click();
   await expect(cart(page).locator('.cart-title')).toHaveText('סכום לתשלום: 120');
+  const [pay] = await platform.requestsTo('/getCartIframe');
+  expect(pay.body).toMatchObject({ type: 'card', promocode: 'MINUS20' });
+  expect((await platform.requestsTo('/checkPromoCode')).map((r) => r.body.promocode)).toEqual(['OLD5', 'MINUS20']);
   await cardFrame(page).getByRole('button', { name: 'דחיית התשלום' }).click();
   const failure = cart(page).locator('.result-panel.failure');
   await expect(failure).toContainText('משהו השתבש!');
