@@ -198,7 +198,7 @@ describe('CartLogic', () => {
     async function cardOpen() {
       const f = await openCart(twoProducts());
       f.cart.toPay('card');
-      f.reply('getCartIframe', { status: true, val: { uniqId: 'cart-1', url: PAGE }, price: 90 });
+      f.reply('getCartIframe', { status: true, val: { uniqId: 'cart-1', url: PAGE }, price: 89.999 });
       return f;
     }
 

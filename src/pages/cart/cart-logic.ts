@@ -7,7 +7,7 @@ import type { LocalUser } from '../../providers/login-service';
 import type { CartEntry } from '../home/home-logic';
 import { framePaymentUrl } from '../more-then-one-model/more-then-one-model.logic';
 import { CardPaymentAttempt } from '../order-steps-two/card-payment';
-import { type Discount, discountTitle, discounted, minimumOf, paymentTypes, readDiscount, totalOf } from './cart-prices';
+import { type Discount, discountTitle, discounted, minimumOf, money, paymentTypes, readDiscount, totalOf } from './cart-prices';
 
 export const CART_TITLE = 'הסל שלך';
 export const SOMETHING_WRONG = 'משהו השתבש, נסה שנית או צור איתנו קשר';
@@ -265,7 +265,7 @@ export class CartLogic {
       return;
     }
     this.card = new CardPaymentAttempt(address, this.uniqId || null, this.deps.frames);
-    this.cartTitle.set(`סכום לתשלום: ${asText(price)}`);
+    this.cartTitle.set(`סכום לתשלום: ${typeof price === 'number' ? money(price) : asText(price)}`);
     this.iframeUrl.set(address);
     this.showPopIframe.set(true);
     this.showIframe.set(true);
