@@ -1,4 +1,4 @@
-// Home header media, stories and products of the demo business, with the media files it serves itself.
+// Home header media and stories of the demo business, with the media files it serves itself.
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,7 @@ function mediaLink(ctx: Ctx, file: string): string {
 /**
  * Switches (POST /__test/settings):
  * `frontMedia`: "none" (no header media), "one" (one picture), "video", "noSmall" (pictures without small versions);
- * `stories`: "none"; `products`: "none".
+ * `stories`: "none". The products are the shop's (shop.ts).
  */
 export function register(p: Platform): void {
   for (const file of readdirSync(MEDIA_DIR)) {
@@ -59,41 +59,5 @@ export function register(p: Platform): void {
       Duration: 6,
     });
     return [story(1, 'מאיה', 1, 3), story(2, 'אבי', 2, 20)];
-  });
-
-  p.get('/GetProducts', (ctx) => {
-    if (p.settings.products === 'none') return [];
-    return [
-      {
-        _id: 'prod-1',
-        prodName: 'שמפו לשיער יבש',
-        prodDescription: 'שמפו עדין עם שמן ארגן, 500 מ"ל.\nמתאים לשימוש יומיומי.',
-        aws: mediaLink(ctx, 'product-1.png'),
-        price: 50,
-        salePrice: 40,
-        onSale: true,
-        allowPurchase: true,
-      },
-      {
-        _id: 'prod-2',
-        prodName: 'ווקס לעיצוב',
-        prodDescription: '',
-        aws: mediaLink(ctx, 'product-2.png'),
-        price: 50,
-        salePrice: 0,
-        onSale: false,
-        allowPurchase: true,
-      },
-      {
-        _id: 'prod-3',
-        prodName: 'מסכת שיער',
-        prodDescription: 'מסכה מזינה לשיער צבוע.',
-        aws: mediaLink(ctx, 'product-3.png'),
-        price: 85,
-        salePrice: 0,
-        onSale: false,
-        allowPurchase: false,
-      },
-    ];
   });
 }

@@ -5,6 +5,7 @@ import { register as account } from './account.ts';
 import { register as content } from './content.ts';
 import { register as booking } from './booking.ts';
 import { register as payments } from './payments.ts';
+import { register as shop } from './shop.ts';
 import { register as captcha } from './captcha.ts';
 
 export function registerAll(p: Platform): void {
@@ -13,5 +14,6 @@ export function registerAll(p: Platform): void {
   content(p);
   booking(p);
   payments(p);
+  shop(p);
   captcha(p);
 }

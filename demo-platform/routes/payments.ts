@@ -81,12 +81,12 @@ function reset(): void {
   freed.clear();
 }
 
-function newId(prefix: string): string {
+export function newId(prefix: string): string {
   return prefix + randomBytes(8).toString('hex');
 }
 
 /** The origin of the app that sent the request: its Origin header, a configured one, or this platform's own. */
-function appOriginOf(p: Platform, ctx: Ctx): string {
+export function appOriginOf(p: Platform, ctx: Ctx): string {
   const configured = p.settings.appOrigin ?? process.env.PLATFORM_APP_ORIGIN;
   if (typeof configured === 'string' && configured) return configured;
   const header = ctx.headers.origin;
@@ -94,16 +94,16 @@ function appOriginOf(p: Platform, ctx: Ctx): string {
   return ownOrigin(ctx);
 }
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** JSON that can stand inside a <script> element. */
-function scriptJson(value: Json): string {
+export function scriptJson(value: Json): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-function page(title: string, body: string, script = ''): { type: string; body: string; headers: Record<string, string> } {
+export function page(title: string, body: string, script = ''): { type: string; body: string; headers: Record<string, string> } {
   return {
     type: 'text/html; charset=utf-8',
     headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'" },
