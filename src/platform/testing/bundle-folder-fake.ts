@@ -14,7 +14,7 @@ export class FakeBundleFolder implements BundleFolder {
   readonly installed = new Map<string, Uint8Array>();
   /** Set to make the next unpack fail midway, after `failUnzipAfter` files are written. */
   failUnzipAfter: number | null = null;
-  /** Set to make renames into this folder fail. */
+  /** Set to make the next rename into this folder fail. */
   failRenameTo: string | null = null;
   loadedInstalled = 0;
 
@@ -51,7 +51,10 @@ export class FakeBundleFolder implements BundleFolder {
     for (const p of this.under(folder)) this.files.delete(p);
   }
   async renameFolder(from: string, to: string): Promise<void> {
-    if (to === this.failRenameTo) throw new Error('rename failed');
+    if (to === this.failRenameTo) {
+      this.failRenameTo = null;
+      throw new Error('rename failed');
+    }
     if (this.under(to).length) throw new Error(`${to} exists`);
     if (!this.under(from).length) throw new Error(`no folder ${from}`);
     for (const p of this.under(from)) {
