@@ -54,9 +54,15 @@ function installedBase(): string {
   return `${location.origin}/`;
 }
 
-class CapacitorBundleFolder implements BundleFolder {
-  private readonly fs = import('@capacitor/filesystem');
-  private readonly core = import('@capacitor/core');
+type FilesystemModule = Pick<typeof import('@capacitor/filesystem'), 'Filesystem' | 'Directory'>;
+
+/** Exported for its tests, which hand it a file system of their own. */
+export class CapacitorBundleFolder implements BundleFolder {
+  constructor(
+    private readonly fs: Promise<FilesystemModule> = import('@capacitor/filesystem'),
+    private readonly convertFileSrc: (uri: string) => Promise<string> = async (uri) =>
+      (await import('@capacitor/core')).Capacitor.convertFileSrc(uri),
+  ) {}
 
   isAvailable(): boolean {
     return true;
@@ -144,8 +150,7 @@ class CapacitorBundleFolder implements BundleFolder {
   }
 
   async toWebViewUrl(path: string): Promise<string> {
-    const [{ Capacitor }, uri] = await Promise.all([this.core, this.localPath(path)]);
-    return Capacitor.convertFileSrc(uri);
+    return this.convertFileSrc(await this.localPath(path));
   }
 
   loadInstalled(): void {

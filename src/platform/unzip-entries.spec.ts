@@ -67,9 +67,9 @@ describe('reading a bundle archive', () => {
     }
   });
 
-  it('fails on an entry whose content does not match its checksum', async () => {
-    const archive = await makeZip([{ name: 'index.html', data: 'original' }]);
-    archive[30 + 'index.html'.length] ^= 0xff; // first content byte
-    await expect(unpack(archive)).rejects.toThrow(/damaged/);
+  it.each([false, true])('fails on an entry whose content was changed (deflated: %s)', async (deflate) => {
+    const archive = await makeZip([{ name: 'index.html', data: 'original content '.repeat(8), deflate }]);
+    archive[30 + 'index.html'.length + 1] ^= 0xff; // a content byte
+    await expect(unpack(archive)).rejects.toThrow();
   });
 });

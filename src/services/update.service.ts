@@ -125,6 +125,7 @@ export class UpdateService {
   }
 
   async checkForUpdates(): Promise<void> {
+    if (!this.folder.isAvailable()) return;
     try {
       const m = await this.fetchManifest();
       if (m.enable_update !== true || m.use_original === true || typeof m.version !== 'string') return;
@@ -233,6 +234,7 @@ export class UpdateService {
 
   /** Goes back to the installed bundle when the manifest says `use_original`. */
   async deleteUpdateFolder(): Promise<void> {
+    if (!this.folder.isAvailable()) return;
     try {
       const m = await this.fetchManifest();
       if (m.use_original !== true) return;
@@ -260,7 +262,8 @@ export class UpdateService {
     await this.copyInto(path, name, kind);
   }
 
-  private async copyInto(path: string, name: string, kind: 'file' | 'dir'): Promise<boolean> {
+  private async copyInto(folder: string, name: string, kind: 'file' | 'dir'): Promise<boolean> {
+    const path = folder && !folder.endsWith('/') ? `${folder}/` : folder;
     try {
       await this.folder.copyInstalled(`${path}${name}`, kind, `${this.updateFolder}/${path}${name}`);
       return true;
