@@ -241,8 +241,15 @@ describe('UpdateService', () => {
       expect(await updater.checkForUpdateOnAppLoad()).toMatch(/\/www\/index\.html$/);
     });
 
+    it('runs no copy whose version is not on record', async () => {
+      installedV1();
+      localStorage.removeItem(APP_VERSION_KEY);
+      expect(await service().checkForUpdateOnAppLoad()).toBe(false);
+    });
+
     it('promotes a waiting copy even when the first one was already removed', async () => {
       folder.files.set('wwwtemp/index.html', enc.encode('<html>v3</html>'));
+      localStorage.setItem(APP_VERSION_KEY, '3.0.0');
       const updater = service();
       expect(await updater.checkForUpdateOnAppLoad()).toMatch(/\/www\/index\.html$/);
       expect(folder.text('www/index.html')).toBe('<html>v3</html>');

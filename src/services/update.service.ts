@@ -219,9 +219,11 @@ export class UpdateService {
         }
       }
       if (!(await this.folder.isFile(`${UPDATE_FOLDER}/${START_PAGE}`))) return false;
-      // A store release newer than the downloaded copy wins over it.
+      // A copy runs only while its version is on record (removed with `use_original`, written after a
+      // finished update), and not once a store release newer than it is installed.
       const applied = localStorage.getItem(APP_VERSION_KEY);
-      if (applied !== null && (compareVersions(applied, String(constants.app.appVersionNumber ?? '0')) ?? 1) <= 0) return false;
+      if (applied === null) return false;
+      if ((compareVersions(applied, String(constants.app.appVersionNumber ?? '0')) ?? 1) <= 0) return false;
       let url = await this.folder.toWebViewUrl(`${UPDATE_FOLDER}/${START_PAGE}`);
       // Local storage (token, customer) lives under the https origin of the installed bundle.
       if (this.onAndroid) url = url.replace(/^http:\/\//, 'https://');
