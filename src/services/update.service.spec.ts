@@ -177,6 +177,17 @@ describe('UpdateService', () => {
     expect(folder.under('wwwtemp')).toEqual([]);
   });
 
+  it('drops an older second copy when it installs a newer first one', async () => {
+    installedV1();
+    folder.files.set('wwwtemp/index.html', enc.encode('<html>v1.5</html>'));
+    localStorage.setItem(APP_VERSION_KEY, '1.5.0');
+    const updater = service();
+    await answerManifest(updater.checkForUpdates(), await publish('2.0.0'));
+    expect(folder.under('wwwtemp')).toEqual([]);
+    await updater.checkForUpdateOnAppLoad();
+    expect(folder.text('www/index.html')).toBe('<html>v2</html>');
+  });
+
   describe('leaves the app as it was', () => {
     it.each<[string, () => Promise<UpdateManifest>, (() => void)?]>([
       ['a signature of another key', async () => publish('2.0.0', BUNDLE, { signer: (await keyPair()).privateKey })],

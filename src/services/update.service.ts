@@ -192,6 +192,8 @@ export class UpdateService {
       throw e;
     }
     await this.folder.removeFolder(previous).catch((e: unknown) => console.error('removing the previous bundle failed:', e));
+    // A second copy left from an earlier run is older than this one and must not be promoted over it.
+    if (target === UPDATE_FOLDER) await this.folder.removeFolder(UPDATE_TEMP_FOLDER).catch(() => undefined);
   }
 
   private async completeBundle(folder: string): Promise<void> {
