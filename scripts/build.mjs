@@ -7,6 +7,7 @@ const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
 const ORIGIN_OR_DOMAIN = /^https?:\/\/[^\s"'\\/]+$|^[a-z0-9.-]+$/i;
 const URL_ = /^https?:\/\/[^\s"'\\]+$/i;
 const KEY = /^[A-Za-z0-9_-]+$/;
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 // name: [default, allowed form]
 const settings = {
@@ -18,6 +19,7 @@ const settings = {
   SALON_WAZE_WEB_ORIGIN: ['https://waze.com', ORIGIN],
   SALON_CAPTCHA_SITE_KEY: ['', KEY],
   SALON_CAPTCHA_SCRIPT_URL: ['', URL_],
+  SALON_UPDATE_PUBLIC_KEY: ['', BASE64],
 };
 // angular.json gives the same settings to `ng serve` and the unit tests; the two lists must not drift.
 const angularDefines = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8')).projects['salon-app'].architect.build

@@ -31,5 +31,7 @@ export const buildSettings = {
   /** The captcha site key of the app (public: it names the app to the captcha service). */
   captchaSiteKey: defined(() => SALON_CAPTCHA_SITE_KEY, '') || 'demo-salon-captcha-site-key-000000000000',
   /** Where the captcha client script is loaded from; the stand-in platform serves one. */
+  /** Base64 DER public key (ECDSA P-256) that downloaded web bundles must be signed with; empty: no updates. */
+  updatePublicKey: defined(() => SALON_UPDATE_PUBLIC_KEY, ''),
   captchaScriptUrl: defined(() => SALON_CAPTCHA_SCRIPT_URL, '') || `${apiHost.replace(/\/$/, '')}/captcha/api.js`,
 };
