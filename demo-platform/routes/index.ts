@@ -7,6 +7,7 @@ import { register as booking } from './booking.ts';
 import { register as payments } from './payments.ts';
 import { register as captcha } from './captcha.ts';
 import { register as chat } from './chat.ts';
+import { register as community } from './community.ts';
 
 export function registerAll(p: Platform): void {
   startup(p);
@@ -16,4 +17,5 @@ export function registerAll(p: Platform): void {
   payments(p);
   captcha(p);
   chat(p);
+  community(p);
 }
