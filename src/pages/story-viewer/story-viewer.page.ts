@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, afterNextRender, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { isNativeBridgeAvailable } from '../../common/native-bridge';
 import { pageScope } from '../../common/page-scope';
@@ -38,7 +39,7 @@ interface Press {
 /** The business's stories, full screen, one after another. */
 @Component({
   selector: 'page-story-viewer',
-  imports: [ImageLoadPage, RelativeTime, SwipeVerticalDirective],
+  imports: [ImageLoadPage, RelativeTime, SwipeVerticalDirective, TranslatePipe],
   templateUrl: './story-viewer.page.html',
   styleUrl: './story-viewer.page.scss',
 })
@@ -173,6 +174,6 @@ export class StoryViewerPage implements OnInit, OnDestroy {
   }
 
   private fromControl(event: Event): boolean {
-    return !!(event.target as Element | null)?.closest?.('.close-button');
+    return !!(event.target as Element | null)?.closest?.('.close-button, .sr-nav');
   }
 }
