@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { startApp } from './payments-flow';
+import { opened, recordOpenedLinks } from './opened-links';
 import type { Page } from '@playwright/test';
 
 /** Runs a function of the app's test harness, given as source text. */
@@ -90,4 +91,14 @@ test('a rating is added, then edited: the text changes and the stars stay', asyn
   expect(comments.filter((c: { User: { _id: string } }) => c.User._id === 'c-yossi')).toEqual([
     expect.objectContaining({ Employye: 'emp-omer', Comment: 'ספר מעולה מאוד', Rating: 3 }),
   ]);
+});
+
+test('a staff member’s social link leaves the app through the checked opener', async ({ page, platform }) => {
+  await recordOpenedLinks(page);
+  await startApp(page, platform);
+  await page.evaluate(() =>
+    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('EmployyeInfoPage'),
+  );
+  await page.locator('page-employye-info swiper-slide.swiper-slide-active').getByRole('button', { name: 'Instagram' }).click();
+  expect(await opened(page)).toEqual(['https://instagram.example/salon']);
 });
