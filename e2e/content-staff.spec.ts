@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { startApp } from './payments-flow';
 import { opened, recordOpenedLinks } from './opened-links';
+import { settled } from './pick-one';
 import type { Page } from '@playwright/test';
 
 /** Runs a function of the app's test harness, given as source text. */
@@ -64,8 +65,14 @@ test('a rating is added, then edited: the text changes and the stars stay', asyn
   await page.mouse.up();
   await expect(staffPage(page).getByTestId('amount-of-ranks')).toHaveText('דירוג אחד');
 
+  // A tap beside the dialog closes it and saves nothing.
   await staffPage(page).getByTestId('stars').click();
   await expect(dialog(page).locator('h2')).toHaveText('איך היה?');
+  await settled(page);
+  await page.mouse.click(20, 80);
+  await expect(dialog(page)).toHaveCount(0);
+
+  await staffPage(page).getByTestId('stars').click();
   await dialog(page).getByRole('radio', { name: '3/5' }).click();
   await dialog(page).getByRole('button', { name: 'להוסיף תגובה' }).click();
   const text = dialog(page).getByRole('textbox');
@@ -73,7 +80,8 @@ test('a rating is added, then edited: the text changes and the stars stay', asyn
   await dialog(page).getByRole('button', { name: 'שליחה' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(staffPage(page).getByTestId('amount-of-ranks')).toHaveText('2 דירוגים');
-  const [added] = await platform.requestsTo('/addNewComment');
+  const [added, ...more] = await platform.requestsTo('/addNewComment');
+  expect(more).toEqual([]);
   expect(added.body.obj).toMatchObject({ Employye: 'emp-omer', User: { _id: 'c-yossi' }, Comment: 'ספר מעולה', Rating: 3 });
 
   await staffPage(page).getByTestId('stars').click();

@@ -182,4 +182,15 @@ describe('StoryViewerLogic', () => {
     expect(v.pauses).toBe(1);
     expect(closes()).toBe(1);
   });
+
+  it('gone by another way (backdrop, back button), it stops the bar and the video without closing anything itself', () => {
+    const { logic, closes } = setup([video(1, 5), picture(2)]);
+    const v = fakeVideo(5);
+    logic.onVideoEvent('playing', v);
+    logic.stop();
+    run(logic, 10_000);
+    expect(v.pauses).toBe(1);
+    expect(logic.index()).toBe(0);
+    expect(closes()).toBe(0);
+  });
 });

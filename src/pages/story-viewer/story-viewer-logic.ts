@@ -208,10 +208,15 @@ export class StoryViewerLogic {
   }
 
   closeStoryViewer(): void {
-    if (this.closed()) return;
+    if (this.stop()) this.deps.close();
+  }
+
+  /** The viewer has gone (by any way): the bar and the video stop. True the first time. */
+  stop(): boolean {
+    if (this.closed()) return false;
     this.closed.set(true);
     this.video?.pause();
     this.video = null;
-    this.deps.close();
+    return true;
   }
 }

@@ -91,7 +91,7 @@ export class StoryViewerPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // The video stops with the viewer, whichever way it went.
     this.host.nativeElement.querySelectorAll('video').forEach((v) => v.pause());
-    this.logic.closeStoryViewer();
+    this.logic.stop();
   }
 
   private startFrames(): void {
