@@ -74,6 +74,9 @@ export class EmployyeInfoPage implements OnInit {
       slidesPerView: 'auto',
       spaceBetween: -190,
       zoom: true,
+      // A drag from the screen's edge opens the side menu rather than moving the carousel.
+      edgeSwipeDetection: true,
+      edgeSwipeThreshold: 30,
       injectStyles: [':host { --swiper-theme-color: var(--dynamic-color); }'],
     });
     el.initialize();
