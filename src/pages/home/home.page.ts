@@ -5,7 +5,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
-import { PAGE_REGISTRY } from '../../app/page-registry';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
 import { isNativeBridgeAvailable } from '../../common/native-bridge';
@@ -14,6 +13,7 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { ImageService } from '../../services/image.service';
 import { ImageLoadPage } from '../image-load/image-load.page';
+import { StoryViewerPage } from '../story-viewer/story-viewer.page';
 import { CartEntry, HomeDeps, HomeLogic, prod, storyObj } from './home-logic';
 
 const svg = (body: string, stroke: string) =>
@@ -92,10 +92,9 @@ export class HomePage implements OnInit {
     this.home.leave();
   }
 
-  /** The story viewer is created from its class, with no options, and shown at once. */
+  /** The story viewer is created from its class, with no options, and shown at once: it comes with this screen, not on demand. */
   private async showStories(stories: storyObj[], tapped: number): Promise<void> {
-    const component = await PAGE_REGISTRY.StoryViewerPage();
-    const modal = await this.modals.create({ component, componentProps: { navParams: { stories, tapped } } });
+    const modal = await this.modals.create({ component: StoryViewerPage, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
   }
 
