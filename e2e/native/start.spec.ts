@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
 import { codeFor, typeCode } from '../account-code';
-import { test, expect } from './fixtures';
-
-/** Uncaught errors and console errors of the page. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
+import { test, expect, watchErrors } from './fixtures';
 
 const STATUS_BAR_AT_START = [
   ['setStyle', { style: 'DEFAULT' }],
