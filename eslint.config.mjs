@@ -43,7 +43,7 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['demo-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['demo-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
