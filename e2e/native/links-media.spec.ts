@@ -48,8 +48,9 @@ test('the media cache writes each download whole into its folder, and the next s
   await shell.install();
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
+  // Each media link is downloaded once into one entry (beside the screen's own load of the remote link).
   await expect.poll(async () => (await shell.files()).length).toBeGreaterThan(0);
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await shell.files()).length).toBe(new Set(mediaGets).size);
 
   const first = await shell.calls(1);
   const files = await shell.files();
@@ -65,6 +66,7 @@ test('the media cache writes each download whole into its folder, and the next s
   expect(new Set(renames)).toEqual(new Set(files));
   expect(first.some((c) => c.method === 'getUri')).toBe(true);
 
+  const firstGets = new Set(mediaGets);
   mediaGets.length = 0;
   await page.reload();
   await expect(page.locator('page-home')).toBeVisible();
@@ -76,4 +78,5 @@ test('the media cache writes each download whole into its folder, and the next s
   expect(second.filter((c) => c.method === 'stat').length).toBeGreaterThan(0);
   const rewritten = second.filter((c) => c.method === 'writeFile').map((c) => c.options.path.replace(/\.[a-z0-9]+\.part$/, ''));
   expect(rewritten.filter((p) => files.includes(p))).toEqual([]);
+  expect(new Set(mediaGets).size).toBeLessThan(firstGets.size);
 });
