@@ -20,8 +20,8 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   projects: [
-    { name: 'chromium-phone', testIgnore: /native\// },
+    { name: 'chromium-phone', testIgnore: '**/e2e/native/**' },
     // The app inside a stand-in of the phone's native shell (e2e/native/shell.ts).
-    { name: 'native-shell', testMatch: /native\/.*\.spec\.ts/ },
+    { name: 'native-shell', testDir: 'e2e/native' },
   ],
 });

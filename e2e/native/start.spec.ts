@@ -94,11 +94,14 @@ test('signing in keeps the token in the secure store, never in the device store'
   expect(ads.at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
 });
 
-test('a shell without the optional plug-ins still starts, with no uncaught error', async ({ page, shell }) => {
+test('a shell without the optional plug-ins or the push plug-in still starts, with no uncaught error', async ({ page, shell }) => {
   const errors = watchErrors(page);
-  await shell.install({ without: ['StatusBar', 'CapacitorCalendar', 'AppLauncher', 'Browser', 'Haptics', 'NativeSettings', 'Camera'] });
+  await shell.install({
+    without: ['StatusBar', 'CapacitorCalendar', 'AppLauncher', 'Browser', 'Haptics', 'NativeSettings', 'Camera'],
+    withoutPush: true,
+  });
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
-  expect((await shell.callNames()).filter((n) => n.startsWith('StatusBar.'))).toEqual([]);
+  expect((await shell.callNames()).filter((n) => n.startsWith('StatusBar.') || n.startsWith('OneSignal.'))).toEqual([]);
   expect(errors).toEqual([]);
 });
