@@ -255,10 +255,10 @@ export function register(p: Platform): void {
 
   /**
    * Test switches (POST /__test/settings) for the account screens: `<name>Answer` answers that
-   * word instead (e.g. "Error"), `<name>Fails` answers HTTP 500; names: picture, notify, removeAc.
+   * word instead (e.g. "Error"), `<name>Fails` answers HTTP 503; names: picture, notify, removeAc.
    */
   function switched(name: string): unknown {
-    if (p.settings[`${name}Fails`]) throw new HttpError(500, `${name} failed`);
+    if (p.settings[`${name}Fails`]) throw new HttpError(503, `${name} failed`);
     return p.settings[`${name}Answer`];
   }
 
@@ -319,7 +319,7 @@ export function register(p: Platform): void {
   p.test('/codes', (ctx: Ctx) => ({ code: codes.get(normalPhone(ctx.query.get('phone')))?.code ?? null }));
   p.test('/customer', (ctx: Ctx) => {
     const customer = findCustomer(ctx.query.get('id'));
-    return customer ? { ...publicUser(customer), OnesignalIds: customer.OnesignalIds } : null;
+    return { customer: customer ? { ...publicUser(customer), OnesignalIds: customer.OnesignalIds } : null };
   });
   p.test('/token', (ctx: Ctx) => {
     const customer = findCustomer(ctx.query.get('id'));
