@@ -1,5 +1,9 @@
 import { test, expect } from './fixtures';
+import { codeFor } from './account-code';
 import { PICKED_PICTURE, answerSheet, customer, openFromMenu, openSettings, startSignedIn, storedValue, tapPush } from './account-settings';
+
+/** The stand-in captcha service's site key for this app (the app's build default). */
+const CAPTCHA_SITE_KEY = 'demo-salon-captcha-site-key-000000000000';
 
 /** The shared failure text, in his or her form. */
 const OPS_ERROR = /^אופס, משהו השתבש\. נס(ה|י) שוב$/;
@@ -112,6 +116,18 @@ test('deleting the account removes it on the platform and signs out; old details
     });
   expect((await api('getNotify', { user_id: 'c-yossi' }, token)).status()).toBe(401);
   expect((await (await api('GetAd', { user_id: 'c-yossi' })).json()).User).toBe('none');
+
+  // The phone is free again: no sign-in, but a new sign-up.
+  const captcha = async () =>
+    (await (await page.request.post(`${platform.url}/captcha/token`, { data: { siteKey: CAPTCHA_SITE_KEY, action: 'test' } })).json())
+      .token;
+  const login = await api('sendVerificationCodeLogin', { Phone: '0527654321', captchaToken: await captcha() });
+  expect(await login.json()).toBe('notExist');
+  const User = { Fname: 'יוסי', Lname: 'לוי', Phone: '0527654321', DateBirth: '1988-12-01', Gender: 'Male', imgUpdate: false, Img: '' };
+  expect(await (await api('sendVerificationCode', { User, captchaToken: await captcha() })).json()).toBe('secc');
+  const checked = await (await api('checkVerificationCode', { Phone: '0527654321', code: await codeFor(platform, '0527654321') })).json();
+  expect(checked.status).toBe(true);
+  expect(checked.User._id).not.toBe('c-yossi');
 });
 
 test('an account deletion answered "Error" keeps the customer signed in and says it did not work', async ({ page, platform }) => {
