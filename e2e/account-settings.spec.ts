@@ -209,3 +209,29 @@ test('a customer without a picture is invited once, and the invitation leads to 
   await page.clock.runFor(5000);
   await expect(invite).toHaveCount(0);
 });
+
+test('the platform acts for the customer of the token, never for an id in the body', async ({ page, platform }) => {
+  const { token } = await platform.call<{ token: string }>('/token?id=c-dana');
+  const post = (path: string, body: unknown, bearer?: string) =>
+    page.request.post(`${platform.url}/api/${path}`, {
+      headers: { uniqeabc: 'demosal', ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) },
+      data: body,
+    });
+  for (const [path, body] of [
+    ['updateNotify', { user_id: 'c-yossi', sendNotification: false, OnesignalIds: null }],
+    ['removeAC', { user_id: 'c-yossi' }],
+    ['removeOnesignalId', { user_id: 'c-yossi', OnesignalIds: null }],
+    ['getNotification', { User: { _id: 'c-yossi' } }],
+    ['UserNewImgBase64', { user_id: 'c-yossi', src: 'data:image/jpeg;base64,/9j/' }],
+  ] as const) {
+    expect((await post(path, body, token)).status(), path).toBe(403);
+    expect((await post(path, body)).status(), path).toBe(401);
+  }
+  expect(await customer(platform, 'c-yossi')).toMatchObject({ Notify: true, Img: '/media/staff-2.png' });
+
+  const ids = { pushToken: 't', oneSignalAppId: 'a', userId: 'dev-9' };
+  expect(await (await post('updateNotify', { user_id: 'c-dana', sendNotification: true, OnesignalIds: ids }, token)).json()).toBe('secc');
+  expect((await customer(platform, 'c-dana'))!.OnesignalIds).toEqual([ids]);
+  await post('removeOnesignalId', { user_id: 'c-dana', OnesignalIds: ids }, token);
+  expect((await customer(platform, 'c-dana'))!.OnesignalIds).toEqual([]);
+});

@@ -82,7 +82,7 @@ function seed(): void {
     _id: 'c-avi',
     FName: 'אבי',
     LName: 'מזרחי',
-    Phone: '0541112222',
+    Phone: '0533334444',
     DateBirth: '1995-06-30',
     Gender: 'Male',
   });

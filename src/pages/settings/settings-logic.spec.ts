@@ -17,6 +17,7 @@ interface World {
   upload: () => Promise<unknown>;
   notify: () => Promise<unknown>;
   remove: () => Promise<unknown>;
+  deleteImg: () => Promise<unknown>;
   /** Answers of the modals, in order. */
   modalAnswers: unknown[];
 }
@@ -35,6 +36,7 @@ function setUp(over: Partial<World> = {}) {
     upload: async () => 'https://p/new.jpg',
     notify: async () => 'secc',
     remove: async () => 'secc',
+    deleteImg: async () => 'secc',
     modalAnswers: [],
     ...over,
   };
@@ -56,6 +58,7 @@ function setUp(over: Partial<World> = {}) {
     imageBySize: (link) => link,
     getAppLanguage: async () => w.lang,
     setUserImg: async (link) => void calls.storedImg.push(link),
+    getUserImageName: async () => w.user?.Img || null,
     setUserNotify: async (flag) => void calls.storedNotify.push(flag),
     setOnesignalIds: async (text) => void calls.ids.push(text),
     logOut: async () => void log.push('logOut'),
@@ -63,6 +66,7 @@ function setUp(over: Partial<World> = {}) {
     translate: (key) => key,
     setDateLocale: (locale) => void log.push(`locale ${locale}`),
     uploadPicture: async (body) => (calls.uploads.push(body), w.upload()),
+    deleteUserImg: async (id, src) => (log.push(`deleteUserImg ${id} ${src}`), w.deleteImg()),
     updateNotify: async (...args) => (calls.notify.push(args), w.notify()),
     removeAC: async (id) => (log.push(`removeAC ${id}`), w.remove()),
     takePicture: () => w.camera(),
@@ -223,6 +227,24 @@ describe('SettingsLogic', () => {
       expect(s.logic.UserHaveImage()).toBe(has);
       expect(s.calls.storedImg).toEqual([]);
     });
+  });
+
+  it('removing the picture shows the default and stores an empty link; a failed removal keeps it', async () => {
+    const s = setUp();
+    await s.logic.enter();
+    await s.logic.deleteImage();
+    expect(s.log.slice(-1)).toEqual(['deleteUserImg c-dana old.jpg']);
+    expect([s.logic.customerImg(), s.logic.UserHaveImage(), s.calls.storedImg, s.toasts]).toEqual([
+      NO_PICTURE,
+      false,
+      [''],
+      ['settings.imageD'],
+    ]);
+
+    const failing = setUp({ deleteImg: () => Promise.reject(new Error('offline')) });
+    await failing.logic.enter();
+    await failing.logic.deleteImage();
+    expect([failing.logic.customerImg(), failing.calls.storedImg, failing.toasts]).toEqual(['old.jpg', [], ['team.OpsError']]);
   });
 
   describe('notifications', () => {

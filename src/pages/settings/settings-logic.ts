@@ -31,6 +31,7 @@ export interface SettingsDeps {
   imageBySize(link: string, width: number, height: number): string;
   getAppLanguage(): Promise<string | null>;
   setUserImg(link: string): Promise<void>;
+  getUserImageName(): Promise<string | null>;
   setUserNotify(flag: boolean): Promise<void>;
   setOnesignalIds(text: string): Promise<void>;
   logOut(): Promise<void>;
@@ -40,6 +41,7 @@ export interface SettingsDeps {
   setDateLocale(locale: string): void;
   /** One request; rejects when it fails. */
   uploadPicture(body: { src: string; user_id: string }): Promise<unknown>;
+  deleteUserImg(userId: string, src: string | null): Promise<unknown>;
   updateNotify(userId: string, on: boolean, ids: OnesignalIds | null): Promise<unknown>;
   removeAC(userId: string): Promise<unknown>;
   takePicture(source: 'camera' | 'photos'): Promise<string>;
@@ -203,6 +205,23 @@ export class SettingsLogic {
       this.toast('settings.imageC');
       void this.deps.setUserImg(link);
     }, 500);
+  }
+
+  /** Removes the picture (no control leads here); a failed request leaves the picture as it is. */
+  async deleteImage(): Promise<void> {
+    const userId = this.user()?._id;
+    const src = await this.deps.getUserImageName().catch(() => null);
+    try {
+      if (!userId) throw new Error('no customer');
+      await this.deps.deleteUserImg(userId, src);
+    } catch {
+      this.toast('team.OpsError');
+      return;
+    }
+    this.customerImg.set(NO_PICTURE);
+    this.UserHaveImage.set(false);
+    this.toast('settings.imageD');
+    await this.deps.setUserImg('');
   }
 
   // ---- notifications ----
