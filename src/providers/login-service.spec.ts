@@ -148,6 +148,14 @@ describe('LoginServiceProvider', () => {
     expect(service.user.Img).toBe('n.jpg');
   });
 
+  it('a new picture also replaces a stored full link, which would otherwise still be shown', async () => {
+    await service.setUserLocal(user({ Img: 'old.jpg', aws: 'https://a/old.jpg' }));
+    await service.setUserImg('https://a/new.jpg');
+    expect(await service.getUserImg()).toBe('https://a/new.jpg');
+    await service.setUserImg('');
+    expect(await service.getUserImg()).toBe(DEFAULT_USER_IMG);
+  });
+
   it('stores the notification choice silently, and only on a stored record', async () => {
     await service.setUserNotify(true);
     expect(raw.data.has('LocalUser')).toBe(false);

@@ -21,8 +21,9 @@ import { modalAnswer } from '../../shared/modal-answer';
     :host {
       position: absolute;
       inset: 0;
-      display: grid;
-      place-items: center;
+      display: flex;
+      align-items: center;
+      justify-content: center;
     }
     .dim {
       position: absolute;

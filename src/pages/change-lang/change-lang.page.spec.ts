@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { NavService } from '../../app/nav.service';
 import { LoginServiceProvider } from '../../providers/login-service';
@@ -12,6 +13,7 @@ describe('ChangeLangPage as a modal', () => {
       imports: [ChangeLangPage],
       providers: [
         provideZonelessChangeDetection(),
+        provideTranslateService(),
         { provide: LoginServiceProvider, useValue: { getAppLanguage: async () => stored, user: { _id: 'u', Gender }, setAppLanguage } },
         { provide: NavService, useValue: { closeModal: vi.fn(), backOrHome: vi.fn() } },
       ],

@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KeyobjectPipe } from '../../pipes/keyobject.pipe';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { modalAnswer } from '../../shared/modal-answer';
@@ -9,9 +10,9 @@ import { chosenCode, offeredLanguages, setLook } from './change-lang.logic';
 /** The language chooser: closes with the code to use. */
 @Component({
   selector: 'page-change-lang',
-  imports: [KeyobjectPipe],
+  imports: [KeyobjectPipe, TranslatePipe],
   template: `<div class="layer" role="dialog" aria-modal="true" aria-labelledby="change-lang-title">
-    <button type="button" class="close" aria-label="close" (click)="closeModal()">✕</button>
+    <button type="button" class="close" [attr.aria-label]="'general.close' | translate" (click)="closeModal()">✕</button>
     @if (fff()) {
       <h2 id="change-lang-title" class="title" lang="he" dir="rtl">בחר שפה</h2>
       <div class="languages">

@@ -23,8 +23,9 @@ import { EMPTY_MESSAGE, type MessageObj, notificationsOf, sentAt } from '../your
     :host {
       position: absolute;
       inset: 0;
-      display: grid;
-      place-items: center;
+      display: flex;
+      align-items: center;
+      justify-content: center;
     }
     .dim {
       position: absolute;
