@@ -87,6 +87,7 @@ function setUp(over: Partial<World> = {}) {
     backOrHome: async () => void log.push('back'),
     toHome: async () => void log.push('home'),
     setTimeout: (fn, ms) => void timers.push({ fn, ms }),
+    setLastingTimeout: (fn, ms) => void timers.push({ fn, ms }),
   };
   const logic = new SettingsLogic(deps);
   const runTimers = () => {
@@ -195,6 +196,7 @@ describe('SettingsLogic', () => {
       s.runTimers();
       await s.logic.takeImageFrom('LIBRARY');
       expect(s.logic.customerImg()).toBe('data:image/jpeg;base64,QUJD');
+      expect(s.calls.storedImg).toEqual(['https://p/new.jpg']);
       expect(s.timers.map((t) => t.ms)).toEqual([500]);
       s.runTimers();
       expect(s.logic.customerImg()).toBe('https://p/new.jpg');

@@ -61,7 +61,10 @@ export interface SettingsDeps {
   setCurrentPage(name: string): void;
   backOrHome(): Promise<void>;
   toHome(): Promise<void>;
+  /** A timer of this screen, cleared when it goes. */
   setTimeout(fn: () => void, ms: number): void;
+  /** A timer that runs even after the screen has gone. */
+  setLastingTimeout(fn: () => void, ms: number): void;
 }
 
 function isError(answer: unknown): boolean {
@@ -199,11 +202,12 @@ export class SettingsLogic {
     // Anything but a link is no saved picture either.
     if (typeof answer !== 'string' || !answer) return revert();
     const link = answer;
+    // Stored at once, so that leaving the screen within the pause loses nothing.
+    void this.deps.setUserImg(link);
     this.deps.setTimeout(() => {
       this.customerImg.set(link);
       this.UserHaveImage.set(true);
       this.toast('settings.imageC');
-      void this.deps.setUserImg(link);
     }, 500);
   }
 
@@ -319,7 +323,8 @@ export class SettingsLogic {
       this.toast('team.OpsError');
       return;
     }
-    this.deps.setTimeout(() => void this.logOut(), 600);
+    // The account is gone: the sign-out happens even if the screen is left meanwhile.
+    this.deps.setLastingTimeout(() => void this.logOut(), 600);
   }
 
   async logOut(): Promise<void> {

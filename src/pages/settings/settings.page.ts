@@ -77,6 +77,7 @@ export class SettingsPage {
     backOrHome: () => this.nav.backOrHome(),
     toHome: async () => void (await this.nav.setRoot('HomePage', {})),
     setTimeout: (fn, ms) => void this.scope.setTimeout(fn, ms),
+    setLastingTimeout: (fn, ms) => void setTimeout(fn, ms),
   };
   protected readonly settings = new SettingsLogic(this.deps);
 
