@@ -7,13 +7,7 @@ export interface BrowserService {
   /** Opens the link outside the app (the allowed kinds only; see `openExternal`). */
   openSystem(url: string): Promise<void>;
   /** Opens a web page over the app, in the in-app browser. */
-  openInApp(url: string, look?: InAppLook): Promise<void>;
-}
-
-/** How the in-app browser looks, where the plug-in lets us choose. */
-export interface InAppLook {
-  /** The colour of the browser's bar, "#RRGGBB". */
-  toolbarColor?: string;
+  openInApp(url: string): Promise<void>;
 }
 
 const isWebLink = (url: string) => isAllowedExternal(url) && /^https?:/i.test(url.trim());
@@ -28,10 +22,10 @@ export class CapacitorBrowserService implements BrowserService {
     if (!isAllowedExternal(url)) return refuse(url);
     openInSystemBrowser(url.trim());
   }
-  async openInApp(url: string, look: InAppLook = {}): Promise<void> {
+  async openInApp(url: string): Promise<void> {
     if (!isWebLink(url)) return refuse(url);
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: url.trim(), ...(look.toolbarColor ? { toolbarColor: look.toolbarColor } : {}) });
+    await Browser.open({ url: url.trim() });
   }
 }
 

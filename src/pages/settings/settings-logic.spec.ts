@@ -1,6 +1,6 @@
 import type { LocalUser } from '../../providers/login-service';
 import { DEFAULT_USER_IMG } from '../../providers/login-service';
-import { NOTIFY_POPUP, NO_PICTURE, SettingsLogic, type SettingsDeps, TERMS_LOOK, lastVisitText } from './settings-logic';
+import { NOTIFY_POPUP, NO_PICTURE, SettingsLogic, type SettingsDeps, lastVisitText } from './settings-logic';
 
 const DANA: LocalUser = { _id: 'c-dana', FName: 'דנה', LName: 'כהן', Img: 'old.jpg', Notify: true, LastVisit: '2026-11-02' };
 
@@ -372,7 +372,7 @@ describe('SettingsLogic', () => {
   });
 
   it.each([
-    [true, ['inApp', 'https://maker.example/terms-and-conditions?appName=%D7%A1%D7%A4%D7%A8%20%26%20%D7%91%D7%9F', TERMS_LOOK]],
+    [true, ['inApp', 'https://maker.example/terms-and-conditions?appName=%D7%A1%D7%A4%D7%A8%20%26%20%D7%91%D7%9F']],
     [false, ['external', 'https://maker.example/terms-and-conditions?appName=%D7%A1%D7%A4%D7%A8%20%26%20%D7%91%D7%9F']],
   ])('with the bridge %s the terms open %j; the rating opens the store outside', (bridge, terms) => {
     const s = setUp({ bridge });

@@ -4,7 +4,6 @@ import { RTL_LANGUAGES } from '../../app/language';
 import { termsUrl } from '../ninja-end/ninja-end.logic';
 import type { LocalUser, OnesignalIds } from '../../providers/login-service';
 import { DEFAULT_USER_IMG } from '../../providers/login-service';
-import type { InAppLook } from '../../platform/browser';
 import type { PushDeviceState } from '../../platform/push-service';
 
 /** The avatar before any picture is known. */
@@ -18,9 +17,6 @@ export const NOTIFY_POPUP = {
   message: 'כדי לקבל התראות מהאפליקציה עליך לאשר קבלת התראות בהגדרות של הטלפון, תרצה שנעביר אותך להגדרות?',
   continueTextBut: 'כן',
 };
-
-/** The terms page's browser bar: black, under white controls. */
-export const TERMS_LOOK: InAppLook = { toolbarColor: '#000000' };
 
 export type SheetKind = 'image' | 'AC';
 
@@ -53,7 +49,7 @@ export interface SettingsDeps {
   pushDeviceState(): Promise<PushDeviceState>;
   oneSignalAppId(): string;
   openModal(name: string, params: Record<string, unknown>, delay: number): Promise<unknown>;
-  openInApp(url: string, look: InAppLook): void;
+  openInApp(url: string): void;
   openExternal(url: string): void;
   makerSite(): string;
   appName(): string;
@@ -292,7 +288,7 @@ export class SettingsLogic {
 
   TermsOfUse(): void {
     const url = termsUrl(this.deps.makerSite(), this.deps.appName());
-    if (this.deps.nativeBridge()) this.deps.openInApp(url, TERMS_LOOK);
+    if (this.deps.nativeBridge()) this.deps.openInApp(url);
     else this.deps.openExternal(url);
   }
 

@@ -68,7 +68,7 @@ export class SettingsPage {
     pushDeviceState: () => this.push.getDeviceState(),
     oneSignalAppId: () => String(constants.app.oneSignalAppId ?? ''),
     openModal: (name, params, delay) => this.nav.openModal(name, params, { delay }),
-    openInApp: (url, look) => void this.browser.openInApp(url, look),
+    openInApp: (url) => void this.browser.openInApp(url),
     openExternal: (url) => void openExternal(url),
     makerSite: () => buildSettings.makerSite,
     appName: () => String(constants.app.appName ?? ''),

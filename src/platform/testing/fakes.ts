@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { APP_LIFECYCLE, type AppLifecycle } from '../app-lifecycle';
 import { AUDIO_RECORDER, type AudioRecorder } from '../audio-recorder';
-import { BROWSER, type BrowserService, type InAppLook } from '../browser';
+import { BROWSER, type BrowserService } from '../browser';
 import { CAMERA, type CameraService, type PictureOptions } from '../camera';
 import { CAPTCHA_LOADER, type CaptchaClient, type CaptchaLoader } from '../captcha-loader';
 import { DATA_FOLDER, type DataFolder } from '../data-folder';
@@ -207,12 +207,12 @@ export class FakeFileTransfer implements FileTransfer {
 }
 
 export class FakeBrowser implements BrowserService {
-  readonly opened: { url: string; where: 'system' | 'inApp'; look?: InAppLook }[] = [];
+  readonly opened: { url: string; where: 'system' | 'inApp' }[] = [];
   async openSystem(url: string): Promise<void> {
     this.opened.push({ url, where: 'system' });
   }
-  async openInApp(url: string, look?: InAppLook): Promise<void> {
-    this.opened.push({ url, where: 'inApp', ...(look ? { look } : {}) });
+  async openInApp(url: string): Promise<void> {
+    this.opened.push({ url, where: 'inApp' });
   }
 }
 
