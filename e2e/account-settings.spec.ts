@@ -80,6 +80,8 @@ test('a switch the platform refuses goes back and says so', async ({ page, platf
   await toggle.click();
   await expect(page.getByText(OPS_ERROR)).toBeVisible();
   await expect(toggle).toHaveJSProperty('checked', true);
+  // Putting the toggle back is no change of the customer's: nothing more is sent.
+  expect(await platform.requestsTo('/updateNotify')).toHaveLength(1);
 });
 
 test('signing out detaches the device, forgets the customer and the token, and shows home to a visitor', async ({ page, platform }) => {
@@ -161,6 +163,15 @@ test.describe('the notification list', () => {
     await expect(modal.locator('.message')).toHaveText('20% הנחה על צבע שיער');
     await modal.getByRole('button', { name: 'סגירה' }).click();
     await expect(modal).toHaveCount(0);
+  });
+
+  test('a list that cannot be loaded says so and does not spin on', async ({ page, platform }) => {
+    await startSignedIn(page, platform, 'c-dana');
+    await platform.settings({ notificationsFails: true });
+    await openFromMenu(page, 'ההודעות שלי');
+    await expect(page.getByText(OPS_ERROR)).toBeVisible();
+    await expect(page.locator('page-your-notification ion-spinner')).toHaveCount(0);
+    await expect(page.locator('page-your-notification .notification')).toHaveCount(0);
   });
 
   test('says so when there are none', async ({ page, platform }) => {

@@ -255,7 +255,7 @@ export function register(p: Platform): void {
 
   /**
    * Test switches (POST /__test/settings) for the account screens: `<name>Answer` answers that
-   * word instead (e.g. "Error"), `<name>Fails` answers HTTP 503; names: picture, notify, removeAc.
+   * word instead (e.g. "Error"), `<name>Fails` answers HTTP 503; names: picture, notify, removeAc, notifications.
    */
   function switched(name: string): unknown {
     if (p.settings[`${name}Fails`]) throw new HttpError(503, `${name} failed`);
@@ -302,7 +302,10 @@ export function register(p: Platform): void {
     return 'secc';
   });
 
-  p.post('/getNotification', (ctx: Ctx) => notifications.get(tokenCustomer(ctx, ctx.body?.User?._id)._id) ?? []);
+  p.post('/getNotification', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?.User?._id);
+    return switched('notifications') ?? notifications.get(customer._id) ?? [];
+  });
 
   p.post('/removeAC', (ctx: Ctx) => {
     const customer = tokenCustomer(ctx, ctx.body?.user_id);
