@@ -142,10 +142,15 @@ describe('SettingsLogic', () => {
       expect(s.toasts).toEqual(['team.OpsError', 'team.OpsError']);
     });
 
-    it('on a device the phone permission sets the toggle, whatever the record says', async () => {
-      const s = setUp({ bridge: true, enabled: false });
+    it.each([
+      [false, true, false],
+      [true, true, true],
+      // A customer who switched off is shown off, though the phone still allows notifications.
+      [true, false, false],
+    ])('on a device with the permission %s and the choice %s the toggle shows %s', async (enabled, Notify, shown) => {
+      const s = setUp({ bridge: true, enabled, user: { ...DANA, Notify } });
       await s.logic.enter();
-      expect(s.logic.notificationsVal()).toBe(false);
+      expect(s.logic.notificationsVal()).toBe(shown);
     });
   });
 

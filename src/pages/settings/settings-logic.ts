@@ -125,10 +125,11 @@ export class SettingsLogic {
     await this.setPushNotification();
   }
 
-  /** On a device the phone's permission decides what the toggle shows. */
+  /** On a device the toggle is on only while the phone allows notifications and the customer wants them. */
   async setPushNotification(): Promise<void> {
     if (!this.deps.nativeBridge()) return;
-    this.notificationsVal.set(await this.deps.notificationsEnabled().catch(() => false));
+    const allowed = await this.deps.notificationsEnabled().catch(() => false);
+    this.notificationsVal.set(allowed && this.user()?.Notify !== false);
   }
 
   // ---- the questions ----
