@@ -227,7 +227,7 @@ export class MyApp implements AfterViewInit {
         await this.navService.push(hasCustomer ? bookingPageFor(localStorage.getItem('orderType')) : 'LoginPage');
         break;
       case 'LogOut':
-        await this.login.resetUser();
+        await this.login.logOut();
         await this.navService.setRoot('HomePage', {});
         break;
       case 'EmployyeInfoPage':
