@@ -203,3 +203,30 @@ test('cancelling from the arrival push cancels the appointment', async ({ page, 
   expect(cancel.body).toMatchObject({ _id, inCardProcess: false });
   expect(await platform.call<unknown[]>('/appointments/orders')).toEqual([]);
 });
+
+test('the menu’s contact entry scrolls home to the contact block with its details open', async ({ page, platform }) => {
+  await platform.settings({ singleBranch: true });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  await page.getByRole('button', { name: 'תפריט' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'צור קשר' }).click();
+  const details = page.getByTestId('contact-details');
+  await expect(details).toBeInViewport();
+  await expect(details).toContainText('כתובת:');
+});
+
+test('a home card navigates through the navigation app’s web link when the app is missing', async ({ page, platform }) => {
+  await seed(platform, { at: { days: 4, hour: 11, minute: 0 } });
+  await signIn(page, platform);
+  await page.addInitScript(() => {
+    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
+    window.open = ((url: string) => (opened.push(String(url)), null)) as typeof window.open;
+  });
+  await page.goto('/');
+  await page.getByTestId('home-appointment').getByRole('button', { name: 'אפשרויות התור' }).click();
+  await modal(page).getByRole('button', { name: 'ניווט' }).click();
+  // Shira's branch, the centre one, at 32.0853, 34.7818.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([expect.stringMatching(/\/ul\?ll=32\.0853%2C34\.7818&navigate=yes&zoom=17$/)]);
+});
