@@ -2,6 +2,7 @@ import { Component, SecurityContext, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { MenuIconComponent } from '../../app/menu-icon';
 import { NavService, type PageParams } from '../../app/nav.service';
 import {
   AppointmentActions,
@@ -30,7 +31,7 @@ import { AppointmentPayment } from './appointment-payment';
 /** The customer's coming appointments: cancel, pay, confirm arrival, call, navigate, add to the calendar. */
 @Component({
   selector: 'page-cancel-order',
-  imports: [AppHeaderComponent, IonContent, ImageLoadPage, LottiePlayerComponent, TranslatePipe],
+  imports: [AppHeaderComponent, IonContent, ImageLoadPage, LottiePlayerComponent, MenuIconComponent, TranslatePipe],
   templateUrl: './cancel-order.page.html',
   styleUrl: './cancel-order.page.scss',
 })

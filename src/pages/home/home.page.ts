@@ -23,6 +23,7 @@ import { openExternal } from '../../common/open-external';
 import { DEVICE_CALENDAR } from '../../platform/device-calendar';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { TruncatePipe } from '../../pipes/truncate.pipe';
+import { MenuIconComponent } from '../../app/menu-icon';
 
 const svg = (body: string, stroke: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round">${body}</svg>`)}`;
@@ -32,7 +33,7 @@ const CART_ICON = svg('<path d="M3 4h2l2.4 11h10.8L21 8H7"/><circle cx="10" cy="
 /** The home screen: header media, welcome and booking button, stories, products and the cart. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, ImageLoadPage, TranslatePipe, TruncatePipe],
+  imports: [IonContent, ImageLoadPage, MenuIconComponent, TranslatePipe, TruncatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
