@@ -72,7 +72,38 @@ function listItem(p: Platform, order: Order) {
   };
 }
 
+/**
+ * The demo customer's appointments when the platform runs for a person (`npm start`): one past,
+ * one tomorrow that asks for arrival, one in two hours that can no longer be cancelled but can be
+ * paid, and one with a paid deposit and a refund note. Test mode starts without any.
+ */
+function seedDemo(p: Platform): void {
+  if (p.testMode) return;
+  const staff = findStaff('emp-shira');
+  const haircut = findTreatment('תספורת נשים');
+  const colour = findTreatment('צבע שורשים');
+  if (!staff || !haircut || !colour || !findCustomer('c-dana')) return;
+  const today = DateTime.fromMillis(p.now()).setZone(ZONE).startOf('day');
+  const soon = DateTime.fromMillis(p.now()).setZone(ZONE).plus({ hours: 2 }).startOf('hour');
+  const add = (treatment: typeof haircut, start: DateTime, extra: Partial<Order> = {}) => {
+    const order = newOrder({ customerId: 'c-dana', staff, treatment, start, now: p.now(), hold: false });
+    state.orders.push(Object.assign(order, extra));
+  };
+  add(haircut, today.minus({ days: 3 }).set({ hour: 10 }));
+  add(haircut, soon);
+  add(haircut, today.plus({ days: 1 }).set({ hour: 12 }));
+  add(colour, today.plus({ days: 5 }).set({ hour: 9, minute: 30 }), {
+    Payment: {
+      _id: 'paid-demo',
+      payType: 'partialPrice',
+      payDetails: 'שולמה מקדמה של 50 ₪',
+      refundNoteHtml: '<p>המקדמה תוחזר <b>עד 5 ימי עסקים</b> מהביטול.</p>',
+    },
+  });
+}
+
 export function register(p: Platform): void {
+  p.onReset(() => seedDemo(p));
   p.post('/getFutureOrdersById', (ctx) => {
     const customerId = p.requireCustomer(ctx, ctx.body?._id);
     const list = comingOrders(p, customerId).map((o) => listItem(p, o));
