@@ -230,3 +230,33 @@ test('a home card navigates through the navigation app’s web link when the app
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
     .toEqual([expect.stringMatching(/\/ul\?ll=32\.0853%2C34\.7818&navigate=yes&zoom=17$/)]);
 });
+
+test('the quick-booking button shows its tip on the first start and opens the quick booking', async ({ page, platform }) => {
+  await page.clock.install();
+  await signIn(page, platform);
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  const button = page.getByRole('button', { name: 'קביעת תור מהירה' });
+  await page.clock.runFor(3500);
+  await expect(button).toBeVisible();
+  await expect(page.getByTestId('fab-tip')).toContainText('חדש! קביעת תור מהירה');
+  await page.clock.runFor(6000);
+  await expect(page.getByTestId('fab-tip')).not.toHaveClass(/shown/);
+
+  await button.click();
+  await page.clock.runFor(400);
+  await expect(page.locator('ion-modal page-ninja-model')).toBeVisible();
+});
+
+test('the footer’s accessibility link comes from the platform', async ({ page, platform }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = ((window as unknown as { __opened: string[] }).__opened = []);
+    window.open = ((url: string) => (opened.push(String(url)), null)) as typeof window.open;
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'הצהרת נגישות' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([`${platform.url}/accessibility`]);
+  expect((await platform.requestsTo('/geturllink'))[0].query).toEqual({});
+});

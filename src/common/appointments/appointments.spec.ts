@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDeviceCalendar, FakeNavigationLauncher } from '../../platform/testing';
 import type { DayTexts } from '../day-labels';
+import { buildCalendarEvent, calendarNotes } from '../booking/calendar-step';
 import {
   AppointmentActions,
   appointmentDayLabel,
@@ -173,5 +174,30 @@ describe('appointment actions', () => {
     await actions.navigate(null);
     expect(opened).toHaveLength(1);
     expect(String(opened[0])).toMatch(/\/ul\?ll=31\.25%2C34\.79&navigate=yes&zoom=17$/);
+  });
+});
+
+describe('one calendar event for the booking and the appointment', () => {
+  it('writes the same event as the booking screen did, so the list deletes what the booking added', () => {
+    const texts = { title: 'תור', tor5: 'בשעה ', tor7: ' - ', tor2: ' אצל ' };
+    const service = { Name: 'צבע', Time: '1970-01-01T01:30:00+02:00' };
+    const staff = { _id: 'emp-1', Name: 'שירה' };
+    const objToSend = { dateAndhour: '2027-01-03T08:00:00.000Z', timeString: '10:00', treatment: service } as never;
+    const order = { Treatment: service, Employye: staff, Branch: 'צפון' } as never;
+    const booked = buildCalendarEvent({
+      objToSend,
+      order,
+      title: texts.title,
+      notes: calendarNotes(
+        (k) => ({ 'endMessage.tor5': texts.tor5, 'endMessage.tor7': texts.tor7, 'endMessage.tor2': texts.tor2 })[k] ?? k,
+        objToSend,
+        order,
+      ),
+      businessAddress: 'העסק',
+      severalBranches: false,
+      branchAddresses: [],
+    });
+    const listed = appointmentEvent(item({ DateAndHour: '2027-01-03T08:00:00Z', Treatment: service, Employye: staff }).obj, texts, 'העסק');
+    expect(listed).toEqual(booked);
   });
 });
