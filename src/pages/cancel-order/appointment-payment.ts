@@ -116,7 +116,8 @@ export class AppointmentPayment {
       return;
     }
     const v = asRecord(val);
-    const ready = !!res['status'] && Number(v['responseCode']) === 0 && v['responseCode'] !== '' && !!asText(v['url']);
+    const code = v['responseCode'];
+    const ready = !!res['status'] && (code === 0 || code === '0') && !!asText(v['url']);
     const frameUrl = type === 'card' && ready ? framePaymentUrl(v['url']) : null;
     if (ready && type === 'bit') {
       this.handOff(v, attempt);
