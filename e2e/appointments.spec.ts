@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { modal } from './pick-one';
+import { cardFrame, holdDepositByCard } from './payments-flow';
 
 const ZONE = 'Asia/Jerusalem';
 const CUSTOMER = 'c-yossi';
@@ -259,4 +260,20 @@ test('the footer’s accessibility link comes from the platform', async ({ page,
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
     .toEqual([`${platform.url}/accessibility`]);
   expect((await platform.requestsTo('/geturllink'))[0].query).toEqual({});
+});
+
+test('an appointment booked in the wizard shows in the list with its deposit and the business hour', async ({ page, platform }) => {
+  test.slow();
+  const slot = await holdDepositByCard(page, platform);
+  await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+  await expect(page.locator('.result-panel.success')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('CancelOrderPage'),
+  );
+  await expect(card(page)).toHaveCount(1);
+  await expect(card(page)).toContainText('צבע שורשים');
+  await expect(card(page).getByText('שולמה מקדמה', { exact: true })).toBeVisible();
+  await expect(card(page).getByTestId('hour')).toContainText(DateTime.fromISO(slot.start).setZone(ZONE).toFormat('HH:mm'));
+  // One branch: no branch line.
+  await expect(card(page).getByTestId('branch')).toHaveCount(0);
 });

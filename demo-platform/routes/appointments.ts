@@ -43,6 +43,20 @@ export function markPaid(order: Order, how: 'card' | 'bit'): void {
   };
 }
 
+/** A booking paid when it was made: its deposit, or its whole price. */
+export function markBookingPaid(order: Order | null): void {
+  if (!order || order.Payment) return;
+  const rule = order.Treatment.Payment;
+  if (!rule || rule.Type === 'none') return;
+  const deposit = rule.Type === 'Deposit';
+  order.Payment = {
+    _id: 'paid-' + order._id,
+    payType: deposit ? 'partialPrice' : 'fullPrice',
+    payDetails: deposit ? `שולמה מקדמה של ${rule.Amount ?? 0} ₪` : `שולמו ${order.Treatment.Price} ₪`,
+    refundNoteHtml: deposit ? '<p>המקדמה תוחזר <b>עד 5 ימי עסקים</b> מהביטול.</p>' : undefined,
+  };
+}
+
 /** The customer's booked orders that have not started yet, soonest first. */
 export function comingOrders(p: Platform, customerId: string): Order[] {
   return state.orders

@@ -29,7 +29,7 @@ import {
   type Treatment,
 } from '../booking-state.ts';
 import { payPageOf } from './booking.ts';
-import { amountDue, markPaid, policyOf } from './appointments.ts';
+import { amountDue, markBookingPaid, markPaid, policyOf } from './appointments.ts';
 
 /** One payment attempt of a held order: what the card or bit page reported. */
 interface Attempt {
@@ -278,7 +278,7 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
     if (attempt.payAfter) {
       if (body.payAfter !== true) return { status: false };
       if (order.Payment?.payType !== 'fullPrice') markPaid(order, attempt.payAfter);
-    } else confirmHeldOrder(order._id);
+    } else markBookingPaid(confirmHeldOrder(order._id));
     if (body.replace?._id) cancelBooked(String(body.replace._id), customerId);
     p.log(`order ${order._id} confirmed after payment`);
     return { status: true };
@@ -311,7 +311,7 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
       attempt.result = paySuccess ? 'paid' : 'declined';
       if (attempt.payAfter) {
         if (paySuccess) markPaid(order, 'bit');
-      } else if (paySuccess) confirmHeldOrder(order._id);
+      } else if (paySuccess) markBookingPaid(confirmHeldOrder(order._id));
       else releaseHeldOrder(order._id);
       // The socket carries only the app key: every app of the business hears it and keeps its own attempt.
       p.io.emit('bitOrderResult', { uniqId, paySuccess });

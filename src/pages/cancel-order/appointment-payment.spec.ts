@@ -94,6 +94,19 @@ describe('paying an appointment', () => {
     expect(t.h.list.listTorim()[0].obj._id).toBe('a');
   });
 
+  it.each([
+    ['not accepted', { status: false, val: { responseCode: 0, url: PAGE } }],
+    ['no response code', { status: true, val: { responseCode: null, url: PAGE } }],
+    ['no page', { status: true, val: { responseCode: 0 } }],
+  ])('treats an answer with %s as a refusal', async (_name, answer) => {
+    const t = await harness();
+    t.answers.push('card');
+    t.server.payRequst.answer = answer;
+    await t.payment.toPay(t.item());
+    expect(t.modals.map((m) => m.name)).toEqual(['BottomSheetPage']);
+    expect(t.h.toasts).toEqual(['לא הושלם']);
+  });
+
   it('ends a request that fails without an answer on the error panel, never on a spinner', async () => {
     const t = await harness();
     t.answers.push('card');
