@@ -73,7 +73,7 @@ export class FakeDeviceCalendar implements DeviceCalendar {
     const i = this.events.findIndex(
       (e) =>
         e.title === event.title &&
-        e.location === event.location &&
+        (event.location === '' || e.location === event.location) &&
         e.notes === event.notes &&
         e.start.getTime() === event.start.getTime() &&
         e.end.getTime() === event.end.getTime(),
