@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, expectTermsPage, type PlatformHandle } from './fixtures';
 import { modal, pick, settled } from './pick-one';
+import { openWizard, openedLinks } from './wizard';
 
 // The phone runs on New York time; the hours and day labels on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
 
 const ZONE = 'Asia/Jerusalem';
 
-/** The modal page in front. */
-
-/** Signs a demo customer in, keeps the links the app opens outside, and taps the home screen's booking button. */
-async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<void> {
-  await platform.settings({ singleBranch: true });
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
-  await storeCustomer(page, User, token);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url: string) => (opened.push(String(url)), null)) as typeof window.open;
-  });
-  await page.goto('/');
-  await page.locator('.booking-button').click();
-  await expect(page.locator('page-order-steps-two')).toBeVisible();
+/** Opens the wizard through the home screen's booking button, keeping the links the app opens outside. */
+function openByButton(page: Page, platform: PlatformHandle): Promise<void> {
+  return openWizard(page, platform, { byBookingButton: true, captureLinks: true });
 }
 
 /** Staff member, category, service, the first offered day and its first free slot. */
@@ -45,9 +34,7 @@ test.describe('confirmation and payment sheet', () => {
     page,
     platform,
   }) => {
-    const refused: string[] = [];
-    page.on('console', (m) => void (m.type() === 'warning' && refused.push(m.text())));
-    await openWizard(page, platform);
+    await openWizard(page, platform, { byBookingButton: true });
     await chooseSlot(page, 'שירה לוי', 'צבע', /צבע שורשים/);
 
     const sheet = sheetOf(page);
@@ -58,11 +45,8 @@ test.describe('confirmation and payment sheet', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/pickers-deposit-sheet.png' });
 
-    // the terms page is the maker's, named after the business; the sheet stays open
-    await sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click();
-    await expect
-      .poll(async () => [...(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)), ...refused].join(' '))
-      .toMatch(/\/terms-and-conditions\?appName=Demo%20Salon/);
+    // the terms page is the maker's (here the stand-in platform's), named after the business; the sheet stays open
+    await expectTermsPage(page, platform, () => sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click());
     await expect(sheet).toBeVisible();
 
     // a quick second tap neither books without paying nor asks twice
@@ -86,7 +70,7 @@ test.describe('confirmation and payment sheet', () => {
   });
 
   test('a tap on the dimmed screen above the sheet closes it and books nothing', async ({ page, platform }) => {
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
     await expect(sheetOf(page).locator('.title')).toHaveText('לאישור והזמנת התור');
     await settled(page);
@@ -101,7 +85,7 @@ test.describe('confirmation and payment sheet', () => {
     platform,
   }) => {
     test.slow();
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'טיפוח', /החלקה אורגנית/);
 
     const sheet = sheetOf(page);
@@ -123,7 +107,7 @@ test.describe('confirmation and payment sheet', () => {
     await expect(popup.getByRole('button', { name: 'ביצעתי את התשלום' })).toBeVisible({ timeout: 15_000 });
     expect(Date.now() - opened).toBeGreaterThan(8_000);
     expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(0);
-    const links = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const links = await openedLinks(page);
     expect(links.some((l) => l.includes('/pay/bit?uniqId='))).toBe(true);
 
     // the tap checks at once and waits with the hourglass
@@ -154,7 +138,7 @@ test.describe('confirmation and payment sheet', () => {
 
 test.describe('messages on the way to a slot', () => {
   test('a service with a note shows it in the message popup; its button closes it and the booking goes on', async ({ page, platform }) => {
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await pick(page, 'שירה לוי');
     await pick(page, 'טיפוח');
     await pick(page, /טיפול פנים/);
@@ -183,7 +167,7 @@ test.describe('messages on the way to a slot', () => {
     }
     await platform.call('/booking/take', { customerId: 'c-yossi', staffId: 'emp-ron', treatment: 'תספורת גברים', start });
     await platform.settings({ offerReplace: true });
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
     await sheetOf(page).getByRole('button', { name: 'אישור' }).click();
 
@@ -210,7 +194,7 @@ test('the slots of any staff member come ten at a time, labelled by the business
   page,
   platform,
 }) => {
-  await openWizard(page, platform);
+  await openByButton(page, platform);
   const anyStaff = modal(page).locator('.any-staff img');
   await expect.poll(() => anyStaff.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pick(page, 'לא משנה לי');
@@ -258,7 +242,7 @@ test('the slots of any staff member come ten at a time, labelled by the business
 /** Fills Omer's first working day and walks the wizard to it. */
 async function openFullDay(page: Page, platform: PlatformHandle): Promise<DateTime> {
   const { date } = await platform.call<{ date: string }>('/payments/fill-day', { staffId: 'emp-omer' });
-  await openWizard(page, platform);
+  await openByButton(page, platform);
   await pick(page, 'עומר כהן');
   await pick(page, 'תספורות');
   await pick(page, /תספורת גברים/);

@@ -6,6 +6,7 @@ import { register as content } from './content.ts';
 import { register as booking } from './booking.ts';
 import { register as payments } from './payments.ts';
 import { register as captcha } from './captcha.ts';
+import { register as maker } from './maker.ts';
 
 export function registerAll(p: Platform): void {
   startup(p);
@@ -14,4 +15,5 @@ export function registerAll(p: Platform): void {
   booking(p);
   payments(p);
   captcha(p);
+  maker(p);
 }
