@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { modal, pick } from './pick-one';
+import { modal, pick, settled, stillness } from './pick-one';
 import { openWizard } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
@@ -273,7 +273,7 @@ test.describe('booking wizard layout', () => {
       await pickDay(page, day);
       const list = modal(page);
       await expect(list.locator('.row.slot').first()).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await expectNoSideOverflow(page);
       await page.screenshot({ path: `test-results/booking-${lang}-slots.png` });
       await list.locator('.close-icon').click();
@@ -321,7 +321,7 @@ test.describe('booking wizard layout', () => {
       await pick(page, '12:00');
       const sheet = modal(page);
       await expect(sheet.locator('.summary')).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page.locator('.overly')).toBeVisible();
       const sheetBox = (await sheet.locator('.summary').boundingBox())!;
       expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(844);
@@ -334,7 +334,7 @@ test.describe('booking wizard layout', () => {
       await expect(circle).toBeVisible();
       const panel = page.locator('.result-panel.success');
       await expect(panel).toBeVisible();
-      await page.waitForTimeout(600);
+      await stillness(page.locator('page-order-steps-two'));
       const c = (await circle.boundingBox())!;
       const pb = (await panel.boundingBox())!;
       expect(c.y + c.height).toBeLessThanOrEqual(pb.y + 1);

@@ -114,3 +114,8 @@ export async function expectTermsPage(page: Page, platform: PlatformHandle, tap:
   await expect(terms.locator('h1')).toHaveText('תנאי השימוש באפליקציה Demo Salon');
   await terms.close();
 }
+
+/** Waits until the page has drawn two more frames: what the events handled so far change is on screen by then. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}

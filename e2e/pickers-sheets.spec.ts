@@ -42,7 +42,7 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.summary')).toContainText('צבע שורשים');
     await expect(sheet.locator('.terms')).toContainText('תנאי המקדמה והביטול');
     await expect(sheet.locator('.buttons button')).toHaveText(['המשך']);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-deposit-sheet.png' });
 
     // the terms page is the maker's (here the stand-in platform's), named after the business; the sheet stays open
@@ -55,7 +55,7 @@ test.describe('confirmation and payment sheet', () => {
     await expect(frame).toBeVisible();
     await expect(frame).toHaveAttribute('src', new RegExp(`^${platform.url}/pay/card\\?uniqId=`));
     await expect(page.frameLocator('iframe.payment-frame').locator('body')).not.toBeEmpty();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-card-frame.png' });
     const orders = await platform.requestsTo('/finOrderTor');
     expect(orders).toHaveLength(1);
@@ -74,7 +74,9 @@ test.describe('confirmation and payment sheet', () => {
     await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
     await expect(sheetOf(page).locator('.title')).toHaveText('לאישור והזמנת התור');
     await settled(page);
-    await page.mouse.click(195, 200);
+    await modal(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 195, y: 200 } });
     await expect(page.locator('page-ninja-end')).toHaveCount(0);
     await expect(page.locator('.white-sheet')).toHaveJSProperty('offsetHeight', 0);
     expect(await platform.requestsTo('/finOrderTor')).toEqual([]);
@@ -84,7 +86,7 @@ test.describe('confirmation and payment sheet', () => {
     page,
     platform,
   }) => {
-    test.slow();
+    await page.clock.install();
     await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'טיפוח', /החלקה אורגנית/);
 
@@ -92,7 +94,7 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.title')).toHaveText('פרטי התור והתשלום');
     await expect(sheet.locator('.terms')).toContainText('תנאי התשלום והביטול');
     await expect(sheet.locator('.buttons button.order')).toHaveText(['הזמנה ללא תשלום', /לתשלום עכשיו/]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-optional-sheet.png' });
     await sheet.getByRole('button', { name: /לתשלום עכשיו/ }).click();
     await expect(sheet.locator('.buttons button.order')).toHaveText(['תשלום בכרטיס', 'bit']);
@@ -103,18 +105,20 @@ test.describe('confirmation and payment sheet', () => {
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.bit-picture')).toBeVisible();
     await expect.poll(() => popup.locator('.bit-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    const opened = Date.now();
-    await expect(popup.getByRole('button', { name: 'ביצעתי את התשלום' })).toBeVisible({ timeout: 15_000 });
-    expect(Date.now() - opened).toBeGreaterThan(8_000);
+    const done = popup.getByRole('button', { name: 'ביצעתי את התשלום' });
+    await page.clock.runFor(8_000);
+    await expect(done).toBeHidden();
+    await page.clock.runFor(4_000);
+    await expect(done).toBeVisible();
     expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(0);
     const links = await openedLinks(page);
     expect(links.some((l) => l.includes('/pay/bit?uniqId='))).toBe(true);
 
     // the tap checks at once and waits with the hourglass
-    await popup.getByRole('button', { name: 'ביצעתי את התשלום' }).click();
+    await done.click();
     await expect(popup.locator('.waiting')).toHaveText('ממתינים לאישור התשלום...');
     await expect(popup.locator('app-lottie svg')).toBeAttached();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-bit-waiting.png' });
     await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
     const [check] = await platform.requestsTo('/bitOrderConfirm');
@@ -131,7 +135,7 @@ test.describe('confirmation and payment sheet', () => {
     expect(await paid.json()).toMatchObject({ paySuccess: true });
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
-    await page.waitForTimeout(13_000);
+    await page.clock.runFor(13_000);
     expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(1);
   });
 });
@@ -144,7 +148,7 @@ test.describe('messages on the way to a slot', () => {
     await pick(page, /טיפול פנים/);
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-message-popup.png' });
     await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
     await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -177,7 +181,7 @@ test.describe('messages on the way to a slot', () => {
       `כבר יש לך תור לתספורת גברים ב-${at.toFormat('dd/MM')} בשעה ${at.toFormat('H:mm')}. להחליף אותו בתור החדש?`,
     );
     await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-replace-question.png' });
     // The question stands on the wizard's white sheet, its close icon clear of the page header.
     const close = (await question.locator('.close-icon').boundingBox())!;
