@@ -53,6 +53,7 @@ function world(api: Partial<Record<keyof WizardApi, (...args: unknown[]) => Obse
       getCustomTorim: record('getCustomTorim', () => of([])),
       checkUserInWaitingList: record('checkUserInWaitingList', () => of({ status: false })),
       orderTor: record('orderTor', () => of('secc')),
+      AllTreatments: record('AllTreatments', () => of({})),
     },
     openModal: async (name, params) => {
       opened.push({ name, params });
@@ -92,21 +93,21 @@ describe('OrderStepsWizard', () => {
     await f.w.ionViewDidLoad({});
     await flush();
     expect(f.calls['getOrdersteps']).toEqual([{ user_id: 'u1', lang: 'hem', v: '2' }]);
-    expect(f.w.EmployyeList().map((e) => e._id)).toEqual(['e1']);
-    expect(f.w.steps.getStateActive('branch')).toBe(false);
-    expect(f.w.OrderObj()?.Branch).toBe('מרכז');
+    expect(f.w.order.EmployyeList().map((e) => e._id)).toEqual(['e1']);
+    expect(f.w.order.steps.getStateActive('branch')).toBe(false);
+    expect(f.w.order.OrderObj()?.Branch).toBe('מרכז');
     // one staff member left: taken 500 ms after the branch, with no chooser
     expect(f.opened.filter((o) => o.params['listOf'] === 'Employye')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(500);
-    expect(f.w.steps.row('emp').selectedName).toBe('שם e1');
+    expect(f.w.order.steps.row('emp').selectedName).toBe('שם e1');
   });
 
   it('shows a message instead of an order when every staff member blocks the customer', async () => {
     const f = world({ getOrdersteps: () => of(setup(['מרכז'], [staff('e1', 'מרכז')], ['e1'])) });
     await f.w.ionViewDidLoad({});
     await flush();
-    expect(f.w.noStaff()).toBe(true);
-    expect(f.w.OrderObj()).toBeNull();
+    expect(f.w.staff.noStaff()).toBe(true);
+    expect(f.w.order.OrderObj()).toBeNull();
   });
 
   it('tells the customer and goes home when the set-up request fails', async () => {
@@ -114,7 +115,7 @@ describe('OrderStepsWizard', () => {
     await f.w.ionViewDidLoad({});
     await flush();
     expect(f.toasts).toEqual(['team.OpsError']);
-    expect(f.w.firstLoading()).toBe(false);
+    expect(f.w.staff.firstLoading()).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(f.roots).toEqual(['HomePage']);
   });
@@ -124,12 +125,12 @@ describe('OrderStepsWizard', () => {
     f.answer('ShowOptionsPage:Branch', { Name: 'מרכז' });
     await f.w.ionViewDidLoad({});
     await flush();
-    expect(f.w.OrderObj()?.Branch).toBe('מרכז');
-    f.w.SelectBranch('צפון');
+    expect(f.w.order.OrderObj()?.Branch).toBe('מרכז');
+    f.w.staff.SelectBranch('צפון');
     await vi.advanceTimersByTimeAsync(600);
-    expect(f.w.OrderObj()?.Branch).toBe('צפון');
-    expect(f.w.OrderObj()?.Employye).toBe('');
-    expect(f.w.steps.row('emp').pic).toBe(false);
+    expect(f.w.order.OrderObj()?.Branch).toBe('צפון');
+    expect(f.w.order.OrderObj()?.Employye).toBe('');
+    expect(f.w.order.steps.row('emp').pic).toBe(false);
   });
 
   async function toDay(f: ReturnType<typeof world>) {
@@ -138,7 +139,7 @@ describe('OrderStepsWizard', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(500);
     await flush();
-    expect(f.w.showDayChooser()).toBe(true);
+    expect(f.w.day.showDayChooser()).toBe(true);
   }
 
   it('opens the slot list for the chosen day and confirms the tapped slot', async () => {
@@ -148,7 +149,7 @@ describe('OrderStepsWizard', () => {
     f.answer('NinjaEndPage', 'Order');
     f.setChoice(true);
     await toDay(f);
-    f.w.pickDay(f.w.dayChoices()[0]);
+    f.w.day.pickDay(f.w.day.dayChoices()[0]);
     await flush();
     await vi.advanceTimersByTimeAsync(200);
     await flush();
@@ -159,15 +160,15 @@ describe('OrderStepsWizard', () => {
     expect(f.calls['orderTor']).toEqual([
       expect.objectContaining({ _id: 's1', timeString: '9:30', dateAndhour: '2025-01-05T07:30:00.000Z' }),
     ]);
-    expect(f.w.modelState()).toBe('Success');
-    expect(f.w.endTitleOne()).toBe('שם e1 5/1/2025 9:30');
+    expect(f.w.overlay.modelState()).toBe('Success');
+    expect(f.w.overlay.endTitleOne()).toBe('שם e1 5/1/2025 9:30');
     // the slot step goes back to listed
-    expect(f.w.steps.row('tor')).toMatchObject({ pic: false, active: true, chooseTitle: 'order.picTor' });
+    expect(f.w.order.steps.row('tor')).toMatchObject({ pic: false, active: true, chooseTitle: 'order.picTor' });
     expect(f.calendar.events).toHaveLength(1);
     expect(f.calendar.events[0].end.getTime() - f.calendar.events[0].start.getTime()).toBe(30 * 60_000);
     expect(f.toasts).toContain('cancell.calText2');
     await vi.advanceTimersByTimeAsync(4000);
-    expect(f.w.showConfetti()).toBe(false);
+    expect(f.w.overlay.showConfetti()).toBe(false);
   });
 
   it('ignores a slot answer that arrives after another day was chosen', async () => {
@@ -182,21 +183,21 @@ describe('OrderStepsWizard', () => {
     await toDay(f);
     const day1 = { Date: '2025-01-05', DayNumber: 0 };
     const day2 = { Date: '2025-01-06', DayNumber: 1 };
-    f.w.pickDay(day1);
-    f.w.pickDay(day2);
+    f.w.day.pickDay(day1);
+    f.w.day.pickDay(day2);
     answers[0].next({ status: true, data: { appointmentsExist: true, data: [slot('old', '2025-01-05T07:30:00Z', 'e1')] } });
     answers[0].complete();
     await flush();
     expect(f.opened.some((o) => o.params['listOf'] === 'Tor')).toBe(false);
-    expect(f.w.loadAppointment()).toBe(true);
+    expect(f.w.search.loadAppointment()).toBe(true);
   });
 
   it('clears the spinner and says so when the slot request fails', async () => {
     const f = world({ getListAvailableTorim: () => throwError(() => 'down') });
     await toDay(f);
-    f.w.pickDay(f.w.dayChoices()[0]);
+    f.w.day.pickDay(f.w.day.dayChoices()[0]);
     await flush();
-    expect(f.w.loadAppointment()).toBe(false);
+    expect(f.w.search.loadAppointment()).toBe(false);
     expect(f.toasts).toEqual(['team.OpsError']);
   });
 
@@ -221,7 +222,7 @@ describe('OrderStepsWizard', () => {
         f.answer('ShowOptionsPage:Employye', 'all');
         await toStaffChooser(f);
       },
-      (f: ReturnType<typeof world>) => expect(f.w.toAllEmpLoading()).toBe(false),
+      (f: ReturnType<typeof world>) => expect(f.w.staff.toAllEmpLoading()).toBe(false),
     ],
     [
       'the any-staff slots',
@@ -231,11 +232,11 @@ describe('OrderStepsWizard', () => {
         f.answer('ShowOptionsPage:Treatment', cut);
         f.answer('NinjaEndPage', { NotificationTimes: ['morning'] });
         await toStaffChooser(f);
-        f.w.pickDay({ Date: '2025-01-05', DayNumber: 0 });
+        f.w.day.pickDay({ Date: '2025-01-05', DayNumber: 0 });
         await vi.advanceTimersByTimeAsync(200);
         await flush();
       },
-      (f: ReturnType<typeof world>) => expect(f.w.loadAppointment()).toBe(false),
+      (f: ReturnType<typeof world>) => expect(f.w.search.loadAppointment()).toBe(false),
     ],
     [
       'the waiting-list check before the slot list',
@@ -247,11 +248,11 @@ describe('OrderStepsWizard', () => {
       },
       async (f: ReturnType<typeof world>) => {
         await toDay(f);
-        f.w.pickDay(f.w.dayChoices()[0]);
+        f.w.day.pickDay(f.w.day.dayChoices()[0]);
         await flush();
       },
       (f: ReturnType<typeof world>) => {
-        expect(f.w.loadAppointment()).toBe(false);
+        expect(f.w.search.loadAppointment()).toBe(false);
         expect(f.opened.some((o) => o.params['listOf'] === 'Tor')).toBe(false);
       },
     ],
@@ -269,22 +270,22 @@ describe('OrderStepsWizard', () => {
       orderTor: () => of('inProgress'),
     });
     await toDay(f);
-    f.w.pickDay(f.w.dayChoices()[0]);
+    f.w.day.pickDay(f.w.day.dayChoices()[0]);
     await flush();
-    await f.w.orderTor({ _id: 's1' } as never);
-    f.w.whiteAnimationLoad.set('320px');
-    f.w.showCardNote.set(true);
+    await f.w.placement.orderTor({ _id: 's1' } as never);
+    f.w.overlay.setSheet('confirm');
+    f.w.overlay.showCardNote.set(true);
     fail = true;
     f.w.reloadTorim();
     await flush();
     await vi.advanceTimersByTimeAsync(200);
-    expect([f.w.modelState(), f.w.showModelOverly(), f.w.whiteAnimationLoad(), f.w.showCardNote(), f.w.loadAppointment()]).toEqual([
-      'Start',
-      false,
-      '0',
-      false,
-      false,
-    ]);
+    expect([
+      f.w.overlay.modelState(),
+      f.w.overlay.showModelOverly(),
+      f.w.overlay.sheet(),
+      f.w.overlay.showCardNote(),
+      f.w.search.loadAppointment(),
+    ]).toEqual(['Start', false, 'closed', false, false]);
     expect(f.toasts).toEqual(['team.OpsError']);
   });
 
@@ -293,12 +294,12 @@ describe('OrderStepsWizard', () => {
     const f = world({ getOrdersteps: () => of(threeStaff()), orderToAllDetails: () => answer });
     f.answer('ShowOptionsPage:Employye', 'all', null);
     await toStaffChooser(f);
-    f.w.SelectBranch('צפון');
+    f.w.staff.SelectBranch('צפון');
     answer.next(anyStaffData);
     answer.complete();
     await flush();
-    expect(f.w.OrderObj()).toMatchObject({ Branch: 'צפון', Employye: '' });
-    expect(f.w.steps.row('emp').selectedName).toBe('');
+    expect(f.w.order.OrderObj()).toMatchObject({ Branch: 'צפון', Employye: '' });
+    expect(f.w.order.steps.row('emp').selectedName).toBe('');
     expect(f.opened.some((o) => o.params['listOf'] === 'Treatment')).toBe(false);
   });
 
@@ -309,11 +310,11 @@ describe('OrderStepsWizard', () => {
     f.answer('PopMessagePage', new Promise<void>((r) => (close = r)));
     await toStaffChooser(f);
     await vi.advanceTimersByTimeAsync(200);
-    f.w.SelectBranch('צפון');
+    f.w.staff.SelectBranch('צפון');
     close();
     await flush();
-    expect(f.w.OrderObj()).toMatchObject({ Branch: 'צפון', Employye: '' });
-    expect(f.w.tempEmploye).toBeNull();
+    expect(f.w.order.OrderObj()).toMatchObject({ Branch: 'צפון', Employye: '' });
+    expect(f.w.order.tempEmploye()).toBeNull();
   });
 
   it('words the confirmation and the success title itself when the business sent no templates', async () => {
@@ -327,7 +328,7 @@ describe('OrderStepsWizard', () => {
     f.answer('NinjaEndPage', 'Order');
     f.setChoice(true);
     await toDay(f);
-    f.w.pickDay(f.w.dayChoices()[0]);
+    f.w.day.pickDay(f.w.day.dayChoices()[0]);
     await flush();
     await vi.advanceTimersByTimeAsync(200);
     await flush();
@@ -340,8 +341,8 @@ describe('OrderStepsWizard', () => {
         notification: expect.objectContaining({ Message: 'order.fallback.notificationMessage' }),
       }),
     ]);
-    expect(f.w.endTitleOne()).toBe('order.fallback.endTitle');
-    expect(f.w.modelState()).toBe('Success');
+    expect(f.w.overlay.endTitleOne()).toBe('order.fallback.endTitle');
+    expect(f.w.overlay.modelState()).toBe('Success');
   });
 
   it('stops at a day off with its message and sends no slot request', async () => {
@@ -350,12 +351,12 @@ describe('OrderStepsWizard', () => {
     });
     const f = world({ getOrdersteps: () => of(setup(['מרכז'], [off])) });
     await toDay(f);
-    f.w.pickDay({ Date: '2025-01-05', DayNumber: 0 });
+    f.w.day.pickDay({ Date: '2025-01-05', DayNumber: 0 });
     await vi.advanceTimersByTimeAsync(200);
     expect(f.calls['getListAvailableTorim']).toBeUndefined();
     expect(f.opened.at(-1)).toMatchObject({ name: 'PopMessagePage', params: { type: 'message', message: 'בחופשה' } });
-    expect(f.w.OrderObj()?.DateObj).toBeNull();
-    expect(f.w.steps.getStateActive('tor')).toBe(false);
+    expect(f.w.order.OrderObj()?.DateObj).toBeNull();
+    expect(f.w.order.steps.getStateActive('tor')).toBe(false);
   });
 
   it('asks any staff member only about bookable staff of the branch and names the slot staff member', async () => {
@@ -384,18 +385,85 @@ describe('OrderStepsWizard', () => {
     f.answer('ShowOptionsPage:customAppointments', null);
     await f.w.ionViewDidLoad({});
     await flush();
-    expect(f.w.steps.row('emp').selectedName).toBe('לא משנה לי');
-    expect(f.w.OrderObj()).toMatchObject({ Employye: 'all', ManWomen: 'Man' });
-    f.w.pickDay({ Date: '2025-01-05', DayNumber: 0 });
+    expect(f.w.order.steps.row('emp').selectedName).toBe('לא משנה לי');
+    expect(f.w.order.OrderObj()).toMatchObject({ Employye: 'all', ManWomen: 'Man' });
+    f.w.day.pickDay({ Date: '2025-01-05', DayNumber: 0 });
     await vi.advanceTimersByTimeAsync(200);
     await flush();
-    expect(f.w.steps.row('arrivalTime').selectedName).toBe('ערב, בוקר');
+    expect(f.w.order.steps.row('arrivalTime').selectedName).toBe('ערב, בוקר');
     expect(f.calls['getCustomTorim']).toEqual([[true, ['e1', 'e2'], '2025-01-05', ['afternoon', 'morning'], 'תספורת']]);
     const list = f.opened.find((o) => o.params['listOf'] === 'customAppointments')!.params['list'] as Tor[];
     expect(list.map((s) => [s._id, (s.Employye as Employye).Name])).toEqual([['a', 'שם e2']]);
-    f.w.selectTor_(list[0], 0);
+    f.w.placement.selectTor_(list[0], 0);
     await vi.advanceTimersByTimeAsync(200);
     expect(f.opened.at(-1)?.params['endTorText']).toBe('שם e2 10:00');
+  });
+
+  describe('services on offer', () => {
+    const color = { Name: 'צבע', Time: '01:30', Categories: ['צבע'], UniqId: 103, Payment: { Type: 'Deposit', HtmlNote: 'מקדמה' } };
+    const colorOfE2 = { ...color, Price: '300' };
+    const blow = { Name: 'פן', Time: '00:30', Categories: ['עיצוב'], UniqId: 105 };
+    const catalogue = {
+      צבע: [
+        { Employye: { _id: 'e1', Name: 'שם e1' }, Treatment: color },
+        { Employye: { _id: 'e2', Name: 'שם e2' }, Treatment: colorOfE2 },
+      ],
+      פן: [{ Employye: { _id: 'e3', Name: 'שם e3' }, Treatment: blow }],
+    };
+    // The platform's staff records carry no service list of their own.
+    const bare = (id: string) => staff(id, 'מרכז', { Treatments: undefined });
+    const offered = (f: ReturnType<typeof world>, listOf: string) =>
+      f.opened.filter((o) => o.params['listOf'] === listOf).map((o) => o.params['list']);
+
+    it("takes a chosen staff member's services whole from the catalogue", async () => {
+      const f = world({
+        getOrdersteps: () => of(setup(['מרכז'], [bare('e1'), bare('e2')])),
+        AllTreatments: () => of(catalogue),
+      });
+      f.answer('ShowOptionsPage:Employye', bare('e2'));
+      f.answer('ShowOptionsPage:Category', 'צבע');
+      f.answer('ShowOptionsPage:Treatment', colorOfE2);
+      await f.w.ionViewDidLoad({});
+      await flush();
+      expect(offered(f, 'Category')).toEqual([['צבע']]);
+      expect(offered(f, 'Treatment')).toEqual([[colorOfE2]]);
+      expect(f.w.order.OrderObj()?.Treatment).toEqual(colorOfE2);
+    });
+
+    it('books any staff member with whole service records, leaving out what only blocked staff give', async () => {
+      const f = world({
+        getOrdersteps: () => of(setup(['מרכז'], [bare('e1'), bare('e2'), bare('e3')], ['e3'])),
+        AllTreatments: () => of(catalogue),
+        orderToAllDetails: () =>
+          of({
+            status: true,
+            data: {
+              Categories: [],
+              BranchCatTreList: {
+                צבע: [{ Branch: 'מרכז', Cat: ['צבע'], Employye: { _id: 'e1' } }],
+                פן: [{ Branch: 'מרכז', Cat: ['עיצוב'], Employye: { _id: 'e3' } }],
+                'שם בלבד': [{ Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } }],
+              },
+            },
+          }),
+      });
+      f.answer('ShowOptionsPage:Employye', 'all');
+      f.answer('ShowOptionsPage:Treatment', color);
+      await f.w.ionViewDidLoad({});
+      await flush();
+      expect(offered(f, 'Treatment')).toEqual([[color]]);
+      expect(f.w.order.OrderObj()?.Treatment).toEqual(color);
+    });
+
+    it("falls back to the staff record's own list when the catalogue cannot be had", async () => {
+      const f = world({ AllTreatments: () => throwError(() => 'down') });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await f.w.ionViewDidLoad({});
+      await vi.advanceTimersByTimeAsync(500);
+      await flush();
+      expect(offered(f, 'Treatment')).toEqual([[cut]]);
+      log.mockRestore();
+    });
   });
 
   it.each([
@@ -405,11 +473,11 @@ describe('OrderStepsWizard', () => {
     const f = world({ orderTor: () => of(answer) });
     await f.w.ionViewDidLoad({});
     await flush();
-    f.w.steps.choose('tor', 'order._picTor', '9:30');
-    await f.w.orderTor({ _id: 's1' } as never);
-    expect(f.w.modelState()).toBe(state);
-    expect(f.w[panel]()).toBe(true);
-    expect(f.w.steps.row('tor').pic).toBe(false);
+    f.w.order.steps.choose('tor', 'order._picTor', '9:30');
+    await f.w.placement.orderTor({ _id: 's1' } as never);
+    expect(f.w.overlay.modelState()).toBe(state);
+    expect(f.w.overlay[panel]()).toBe(true);
+    expect(f.w.order.steps.row('tor').pic).toBe(false);
   });
 
   it('says so and reloads the slots when the order request fails', async () => {
@@ -419,23 +487,24 @@ describe('OrderStepsWizard', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(500);
     await flush();
-    f.w.pickDay(f.w.dayChoices()[0]);
+    f.w.day.pickDay(f.w.day.dayChoices()[0]);
     await flush();
-    await f.w.orderTor({ _id: 's1' } as never);
+    await f.w.placement.orderTor({ _id: 's1' } as never);
     expect(f.toasts).toContain('team.OpsError');
     expect(f.calls['getListAvailableTorim']).toHaveLength(2);
-    expect(f.w.modelState()).toBe('Start');
+    expect(f.w.overlay.modelState()).toBe('Start');
   });
 
   it('hands a replace offer and a payment to the payment side', async () => {
     const f = world({ orderTor: () => of({ to: 'replace', message: 'להחליף?', obj: { _id: 'old' } }) });
     const offers: unknown[] = [];
-    f.w.hooks = { onReplaceOffer: (a) => offers.push(a) };
+    const answers: unknown[] = [];
+    f.w.hooks = { onReplaceOffer: (a) => offers.push(a), onOrderAnswered: (raw) => answers.push(raw) };
     await f.w.ionViewDidLoad({});
     await flush();
-    await f.w.orderTor({ _id: 's1' } as never);
-    expect(offers).toEqual([{ kind: 'replace', to: 'replace', message: 'להחליף?', obj: { _id: 'old' } }]);
-    expect(f.w.orderToCancell).toEqual({ _id: 'old' });
+    await f.w.placement.orderTor({ _id: 's1' } as never);
+    expect(offers).toEqual([{ backwards: false, message: 'להחליף?', obj: { _id: 'old' } }]);
+    expect(answers).toEqual([{ to: 'replace', message: 'להחליף?', obj: { _id: 'old' } }]);
   });
 
   it('answers nothing once the page is gone', async () => {
@@ -445,7 +514,7 @@ describe('OrderStepsWizard', () => {
     f.scope.close();
     answer.next(setup(['מרכז'], [staff('e1', 'מרכז')]));
     await flush();
-    expect(f.w.OrderObj()).toBeNull();
+    expect(f.w.order.OrderObj()).toBeNull();
   });
 
   it('lets no timer of the page run after it is gone', async () => {
@@ -455,7 +524,7 @@ describe('OrderStepsWizard', () => {
     // the single staff member is due to be taken 500 ms after the branch
     f.scope.close();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(f.w.steps.row('emp').selectedName).toBe('');
+    expect(f.w.order.steps.row('emp').selectedName).toBe('');
     expect(f.w.blackAnimation()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
