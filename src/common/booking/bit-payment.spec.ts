@@ -8,7 +8,7 @@ const bit = (uniqId = 'b1') => ({ status: 'bit', val: { url: 'https://bit.exampl
 function setup() {
   const bus = new EventBus();
   const published: [string, unknown][] = [];
-  for (const name of ['bit-close', 'bit-showContinuedBut']) bus.subscribe(name, (p) => published.push([name, p]));
+  for (const name of ['bit-close', 'bit-showContinuedBut'] as const) bus.subscribe(name, (p) => published.push([name, p]));
   let socketHandler: (p: unknown) => void = () => undefined;
   const socket = {
     connected: true,

@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { OpenModalOptions, PageParams } from '../../app/nav.service';
+import type { PageName } from '../../app/page-registry';
 import { asRecord } from '../answer';
+import type { EventBus } from '../event-bus';
 import type { ResultOverlay } from './result-overlay';
 
 export type { ModelState, NotePlace, SheetState } from './result-overlay';
@@ -27,7 +29,7 @@ export interface BookingOutcome {
 export type WizardScreen = OverlayControls & BookingOutcome;
 
 /** The modal opener of the navigation service. */
-export type OpenModal = (name: string, params?: PageParams, options?: OpenModalOptions) => Promise<unknown>;
+export type OpenModal = (name: PageName, params?: PageParams, options?: OpenModalOptions) => Promise<unknown>;
 
 /** The timers of the page's scope: each returns the function that stops it. */
 export interface Timers {
@@ -35,9 +37,8 @@ export interface Timers {
   setInterval(fn: () => void, ms: number): () => void;
 }
 
-export interface Bus {
-  publish(name: string, payload?: unknown): void;
-}
+/** The event bus as the booking flows publish on it. */
+export type Bus = Pick<EventBus, 'publish'>;
 
 export type Call = (body: object) => Observable<unknown>;
 
