@@ -2,6 +2,7 @@ import { signal, type WritableSignal } from '@angular/core';
 import { asRecord, asText, isRecord, type Rec } from '../../common/answer';
 import { readSlots } from '../../common/booking/booking-api';
 import type { Tor } from '../../common/booking/records';
+import { WIZARD_TEXTS } from './wizard-texts';
 import { MODAL, recordId, type OpenModal, type Timers, type WizardScreen } from '../../common/booking/booking-screen';
 import type { Observable } from 'rxjs';
 
@@ -53,7 +54,7 @@ export class ClosestAppointments {
     const { screen } = this.deps;
     screen.setDimmed(true);
     this.deps.timers.setTimeout(() => {
-      const params = { header: 'בחירת תור', list, listOf: 'empClosetAppointments' };
+      const params = { header: WIZARD_TEXTS.slotListHeader, list, listOf: 'empClosetAppointments' };
       void this.deps.openModal('ShowOptionsPage', params, MODAL).then((answer) => {
         screen.setDimmed(false);
         if (!isRecord(answer) || !recordId(answer) || typeof answer['DateAndHour'] !== 'string') return;

@@ -24,7 +24,7 @@ import { ImageLoadPage } from '../image-load/image-load.page';
 import { OrderStepsWizard } from './order-steps-wizard';
 import { WizardResultPanelComponent } from './wizard-result-panel.component';
 import { WizardStepRowComponent, type RowPicture } from './wizard-step-row.component';
-import { ANY_STAFF_NAME } from './wizard-texts';
+import { ANY_STAFF_NAME, WIZARD_TEXTS } from './wizard-texts';
 import { PaymentSide } from './wizard-seams';
 
 /** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
@@ -45,6 +45,7 @@ import { PaymentSide } from './wizard-seams';
 export class OrderStepsTwoPage implements OnInit {
   readonly navParams = input<PageParams>({});
 
+  protected readonly texts = WIZARD_TEXTS;
   private readonly scope = pageScope();
   private readonly nav = inject(NavService);
   private readonly api = inject(MainServiceProvider);

@@ -11,6 +11,20 @@ export const WIZARD_TEXTS = {
   slotListHeader: 'בחירת תור',
   closestOf: 'לצפייה בתורים הקרובים ביותר של ',
   noSlotInParts: (parts: string) => 'אין תורים להצגה בשעות ה' + parts + ', נסה זמן או תאריך אחר',
+  loading: ['טוען נתונים..', 'אנא המתן'],
+  newBadge: 'חדש!',
+  /** The payment note's countdown line. */
+  timeLeft: (counter: string) => 'לרשותך עוד ' + counter + ' דקות',
+  goldOffer: {
+    title: 'שוב לא הספקת לקבוע תור?!',
+    question: 'חייב להסתפר בכל מחיר?',
+    yes: 'כן דחוף!',
+    no: 'לא, אני אסתדר',
+  },
+  goldIntro: {
+    title: 'תכיר, תור גולד',
+    text: 'אם אתה ממש לחוץ לתור ולא מוכן להתפשר על הספר שלך גם אם זה אומר לשלם קצת יותר בשביל תור אליו, זה בשבילך!',
+  },
 } as const;
 
 export const ANY_STAFF_NAME = WIZARD_TEXTS.anyStaff;
