@@ -136,6 +136,11 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
       delete state.files[String(o.from).replace(/^\/+/, '')];
       state.files[String(o.to).replace(/^\/+/, '')] = f;
     },
+    'Filesystem.readFile': (o) => {
+      const f = state.files[filePath(o)];
+      if (!f) throw fail('File does not exist');
+      return { data: f.data };
+    },
     'Filesystem.deleteFile': (o) => void delete state.files[filePath(o)],
     'Filesystem.readdir': (o) => ({
       files: Object.keys(state.files)
