@@ -3,11 +3,12 @@ import { test, expect } from './fixtures';
 import type { Shell } from './shell';
 
 /** The phone's microphone: a tone, so the web view's own recorder records real sound; each stream is kept to look at. */
-async function microphone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function microphone(page: Page, refused = false): Promise<void> {
+  await page.addInitScript((refuse) => {
     const w = window as unknown as { __mics: MediaStream[] };
     w.__mics = [];
     navigator.mediaDevices.getUserMedia = async () => {
+      if (refuse) throw new DOMException('Permission denied', 'NotAllowedError');
       const audio = new AudioContext();
       const tone = audio.createOscillator();
       const out = audio.createMediaStreamDestination();
@@ -16,7 +17,7 @@ async function microphone(page: Page): Promise<void> {
       w.__mics.push(out.stream);
       return out.stream;
     };
-  });
+  }, refused);
 }
 
 /** Whether each microphone opened so far is still live. */
@@ -66,5 +67,18 @@ test('leaving the screen while it records stops the microphone and keeps nothing
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('ai-model')).toHaveCount(0);
   await expect.poll(() => micsLive(page)).toEqual([false]);
+  expect((await shell.calls()).filter((c) => c.plugin === 'Filesystem' && c.options?.path === 'audio_recording.m4a')).toEqual([]);
+});
+
+test('a refused microphone leaves the listening look and records nothing', async ({ page, shell }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  await microphone(page, true);
+  await openVoiceScreen(page, shell);
+  const screen = page.locator('ai-model');
+  await screen.getByRole('button', { name: 'הקלטה' }).click();
+  await expect.poll(() => errors.some((e) => e.startsWith('Error while starting recording:'))).toBe(true);
+  await expect(screen.getByText('איך אוכל לעזור לך?')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'הקלטה' })).toBeVisible();
   expect((await shell.calls()).filter((c) => c.plugin === 'Filesystem' && c.options?.path === 'audio_recording.m4a')).toEqual([]);
 });
