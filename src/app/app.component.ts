@@ -136,7 +136,7 @@ export class MyApp implements AfterViewInit {
 
   private async initializeApp(storedUser: Promise<LocalUser | null>): Promise<void> {
     await this.platform.ready();
-    await this.statusBar.style('#000000', false).catch(() => undefined);
+    await this.statusBar.styleAtStart().catch(() => undefined);
     if (isNativeBridgeAvailable()) setNativeOpener((url) => void this.browser.openSystem(url));
     this.pushRouting.listen();
     this.pushRouting.setOneSignal(await storedUser);

@@ -232,9 +232,9 @@ export class FakeNavigationLauncher implements NavigationLauncher {
 }
 
 export class FakeStatusBar implements StatusBarService {
-  readonly styles: { backgroundColor: string; lightBackground: boolean }[] = [];
-  async style(backgroundColor: string, lightBackground: boolean): Promise<void> {
-    this.styles.push({ backgroundColor, lightBackground });
+  styled = 0;
+  async styleAtStart(): Promise<void> {
+    this.styled++;
   }
 }
 
