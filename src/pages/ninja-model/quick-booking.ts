@@ -331,7 +331,9 @@ export class QuickBooking {
       return;
     }
     this.showTorimLoading.set(true);
-    const details = entries.map((e) => {
+    // One search per staff member: a second entry of the same one would only ask again.
+    const firsts = entries.filter((e, i) => entries.findIndex((o) => o.Employye._id === e.Employye._id) === i);
+    const details = firsts.map((e) => {
       const staff = this.staffOf(e.Employye._id) ?? e.Employye;
       return { Branch: this.selectedBranch(), Employye: staff, ManWomen: (staff as Employye).ManWomen, Treatment: e.Treatment };
     });
