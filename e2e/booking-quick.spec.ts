@@ -9,24 +9,18 @@ test.use({ timezoneId: 'America/New_York' });
 
 const ZONE = 'Asia/Jerusalem';
 
-/** Signs a demo customer in, waits for home and opens the quick-booking sheet. */
+/** Signs a demo customer in and opens the quick-booking sheet from the home screen's button. */
 async function openQuick(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<Locator> {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
   await storeCustomer(page, User, token);
-  await page.addInitScript(() => {
-    (window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true;
-  });
+  await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __coreHarness: { openModal(n: string, p: unknown, o: unknown): number } }).__coreHarness.openModal(
-      'NinjaModelPage',
-      { message: 'אין ימים להצגה, נסה איש צוות אחר' },
-      { cssClass: 'modelStyle', backdropDismiss: true, delay: 370 },
-    ),
-  );
-  const sheet = page.locator('page-ninja-model');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  // Past the button's first-start tip, which covers the foot of the screen for a while.
+  await page.clock.runFor(7500);
+  await page.getByTestId('quick-booking').click();
+  await page.clock.runFor(400);
+  const sheet = page.locator('ion-modal page-ninja-model');
   await expect(sheet).toBeVisible();
   return sheet;
 }
@@ -183,13 +177,8 @@ test.describe('quick booking', () => {
 
     await page.unroute('**/api/getAllTreatmentsFilter?*');
     await platform.settings({ noStaff: true });
-    await page.evaluate(() =>
-      (window as unknown as { __coreHarness: { openModal(n: string, p: unknown, o: unknown): number } }).__coreHarness.openModal(
-        'NinjaModelPage',
-        {},
-        { cssClass: 'modelStyle', backdropDismiss: true },
-      ),
-    );
+    await page.getByTestId('quick-booking').click();
+    await page.clock.runFor(1500);
     await expect(page.locator('page-ninja-model .load-failed')).toBeVisible();
     await expect(page.locator('page-ninja-model [data-step="cat"]')).toHaveCount(0);
   });
