@@ -203,3 +203,44 @@ async function firstSlot(platform: PlatformHandle, staffId: string): Promise<str
   }
   throw new Error(`no free slot of ${staffId}`);
 }
+
+test.describe('the business’s order type', () => {
+  const screens = [
+    ['topToButtom', 'page-order-steps-two'],
+    ['slide', 'page-order-steps'],
+    ['notEmpRelated', 'page-order-steps-custom'],
+  ] as const;
+  for (const [orderType, tag] of screens) {
+    test(`"${orderType}": the booking button and the menu open ${tag}`, async ({ page, platform }) => {
+      await platform.call('/order-type', { orderType });
+      const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
+      await storeCustomer(page, User, token);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'לקביעת תור' }).click();
+      await expect(page.locator(tag)).toBeVisible();
+
+      await page.goto('/');
+      await expect(page.locator('page-home')).toBeVisible();
+      await page.getByRole('button', { name: 'תפריט' }).click();
+      await page.locator('ion-menu').getByRole('button', { name: 'קביעת תור' }).click();
+      await expect(page.locator(tag)).toBeVisible();
+    });
+  }
+
+  test('a push naming the old booking screen opens the wizard in push mode, whatever the order type', async ({ page, platform }) => {
+    await platform.call('/order-type', { orderType: 'slide' });
+    const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
+    await storeCustomer(page, User, token);
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orderType'))).toBe('slide');
+    await expect(page.locator('html')).toHaveAttribute('data-test-push', 'on');
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('salon-test-push', { detail: { moveToPage: 'OrderStepsPage', torId: 't-1' } })),
+    );
+    await expect(page.locator('page-order-steps-two')).toBeVisible();
+    await expect(page.locator('page-order-steps')).toHaveCount(0);
+    // Push mode: the wizard asks for the freed appointment the push names.
+    await expect.poll(async () => (await platform.requestsTo('/getLastTorAvailable')).map((r) => r.body)).toEqual([{ torId: 't-1' }]);
+  });
+});
