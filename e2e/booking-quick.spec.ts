@@ -153,7 +153,7 @@ test.describe('quick booking', () => {
     expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
   });
 
-  test('closing the sheet during the hold gives the slot back', async ({ page, platform }) => {
+  test('the payment frame’s close button gives the held slot back', async ({ page, platform }) => {
     await platform.settings({ singleBranch: true });
     const sheet = await openQuick(page, platform);
     await chooseService(sheet, 'צבע', /צבע שורשים/);

@@ -11,7 +11,9 @@ const PAGE_NAMES = [
 /** The element of the page a push naming `name` opens. */
 function pageTag(name: string): string {
   const special: Record<string, string> = {
+    AiModelPage: 'ai-model',
     BottomSheetPage: 'bottom-sheet',
+    CalendarPage: 'calendar-picker',
     ImageLoadPage: 'img-load',
     OrderStepsPage: 'page-order-steps-two', // the old booking name opens the booking wizard
     EnterAppPage: 'page-home', // the start-up screen runs its pass again and hands over to home
