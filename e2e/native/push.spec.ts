@@ -11,8 +11,8 @@ const PAGE_NAMES = [
 /** The element of the page a push naming `name` opens. */
 function pageTag(name: string): string {
   const special: Record<string, string> = {
-    AiModelPage: 'ai-model',
     BottomSheetPage: 'bottom-sheet',
+    AiModelPage: 'ai-model',
     CalendarPage: 'calendar-picker',
     ImageLoadPage: 'img-load',
     OrderStepsPage: 'page-order-steps-two', // the old booking name opens the booking wizard
