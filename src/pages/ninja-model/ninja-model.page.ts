@@ -5,6 +5,7 @@ import { NavService, type OpenModalOptions, type PageParams } from '../../app/na
 import { CLOCK, hourShort } from '../../common/business-clock';
 import { CalendarStep } from '../../common/booking/calendar-step';
 import type { Tor, Treatment } from '../../common/booking/records';
+import { staffId } from '../../common/booking/records';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
 import { openExternal } from '../../common/open-external';
@@ -89,8 +90,13 @@ export class NinjaModelPage implements OnInit, OnDestroy {
     return service.Price && service.Price !== '0' ? service.Price : '';
   }
 
+  /** An offered slot names its staff member by id. */
+  protected staffOf(tor: Tor): string {
+    return staffId(tor.Employye);
+  }
+
   protected slotLabel(tor: Tor): string {
-    const id = String(tor.Employye ?? '');
+    const id = this.staffOf(tor);
     return [this.q.getEmployye(id), this.q.getDay(tor.DateAndHour), hourShort(tor.DateAndHour)].filter(Boolean).join(', ');
   }
 
