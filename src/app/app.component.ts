@@ -19,6 +19,7 @@ import { LoginServiceProvider, type LocalUser } from '../providers/login-service
 import { FLAGS } from './flags';
 import { LANGUAGE_CHOICES, applyLook, flagCode, genderKind, lookOf, resolveLanguage } from './language';
 import { customerName, greetingKey } from './menu-header';
+import { ImageLoadPage } from '../pages/image-load/image-load.page';
 import { MenuIconComponent } from './menu-icon';
 import { NavService } from './nav.service';
 import { closeTopOverlay } from './overlays';
@@ -62,7 +63,7 @@ function readJson(key: string): unknown {
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgStyle, TranslatePipe],
+  imports: [IonApp, IonNav, IonMenu, IonContent, ImageLoadPage, MenuIconComponent, NgStyle, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -91,7 +92,6 @@ export class MyApp implements AfterViewInit {
   /** True when NO customer is known. */
   protected readonly userLoggedIn = signal(true);
   protected readonly userImg = signal('assets/imgs/user-defult-img-icon.png');
-  protected readonly userImgFailed = signal(false);
   protected readonly hiddeChat = signal(false);
   protected readonly hiddeLangBut = signal(false);
   protected readonly aboutBut = signal<string | null>(null);
@@ -191,7 +191,6 @@ export class MyApp implements AfterViewInit {
   }
 
   private setUserImg(img: string): void {
-    this.userImgFailed.set(false);
     this.userImg.set(img);
   }
 
