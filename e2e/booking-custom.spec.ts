@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DateTime } from 'luxon';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { CUSTOMER, ZONE, cardFrame, startApp } from './payments-flow';
+import { modal, pick } from './pick-one';
+
+// The phone runs on New York time; the days and hours on screen are the business's.
+test.use({ timezoneId: 'America/New_York' });
+
+const MONTHS: string[] = JSON.parse(readFileSync(resolve(__dirname, '../src/i18n/account/hem.json'), 'utf8')).signup.monthList;
+
+/** Opens the screen by name, the way the booking button does for a business without a staff step. */
+async function openCustom(page: Page, platform: PlatformHandle): Promise<void> {
+  await startApp(page, platform);
+  await platform.settings({ singleBranch: false });
+  await page.evaluate(() =>
+    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsCustomPage'),
+  );
+  await expect(page.locator('page-order-steps-custom')).toBeVisible();
+}
+
+/** The day calendar's cell of a business day ("yyyy-MM-dd"). */
+function dayCell(page: Page, date: string) {
+  const d = DateTime.fromISO(date);
+  return modal(page).locator(`calendar-picker button[aria-label="${d.day} ${MONTHS[d.month - 1]} ${d.year}"]`);
+}
+
+/** The next business day, from tomorrow on, of the weekdays given. */
+function nextDay(weekdays: number[], from = 1): string {
+  let day = DateTime.now().setZone(ZONE).startOf('day').plus({ days: from });
+  while (!weekdays.includes(day.weekday % 7)) day = day.plus({ days: 1 });
+  return day.toFormat('yyyy-MM-dd');
+}
+
+/** The screen's requests so far, in order, from its set-up on, less the home screen's own beneath it. */
+async function screenRequests(platform: PlatformHandle): Promise<string[]> {
+  const log = await platform.requests();
+  const start = log.findIndex((r) => r.path === '/getTablesOrder');
+  if (start < 0) return [];
+  const home = new Set(log.slice(0, start).map((r) => r.path));
+  return log
+    .slice(start)
+    .map((r) => r.path)
+    .filter((path) => !home.has(path));
+}
+
+async function chooseParts(page: Page, words: string[]): Promise<void> {
+  const sheet = modal(page);
+  for (const word of words) await sheet.locator(`button.tile[data-word="${word}"]`).click();
+  await sheet.locator('button.order.confirm-times').click();
+}
+
+const SUN_TO_THU = [0, 1, 2, 3, 4];
+
+test.describe('booking screen without a staff step', () => {
+  test('books a free service: day, category, service, part of the day, a slot of any staff member', async ({ page, platform }) => {
+    await openCustom(page, platform);
+    const screen = page.locator('page-order-steps-custom');
+    const date = nextDay(SUN_TO_THU);
+
+    // The day comes first: the calendar opens at once.
+    await dayCell(page, date).click();
+    const label = DateTime.fromISO(date).toFormat('dd/MM');
+    await expect(screen.locator('[data-step="date"] .chosen-name')).toContainText(label);
+    await pick(page, 'תספורות');
+    await expect(screen.locator('[data-step="cat"] .chosen-name')).toHaveText('תספורות');
+    await pick(page, /תספורת גברים/);
+    await chooseParts(page, ['afternoon']);
+    await expect(screen.locator('[data-step="arrivalTime"] .chosen-name')).toHaveText('ערב');
+
+    const [search] = await platform.requestsTo('/getCustomTorim');
+    expect(search.body).toEqual({
+      isIds: true,
+      obj: ['emp-omer', 'emp-ron', 'emp-avi'],
+      date,
+      arrivalTime: ['afternoon'],
+      Treatment: 'תספורת גברים',
+    });
+    const list = modal(page);
+    await list.locator('button.row.appointment').filter({ hasText: '16:00' }).first().click();
+    const sheet = modal(page);
+    await expect(sheet.locator('.summary')).toContainText('תספורת גברים אצל עומר כהן');
+    await sheet.locator('button.order.confirm').click();
+
+    await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
+    await expect(page.locator('.result-panel.success')).toContainText('התור נקבע בהצלחה!');
+    const at = DateTime.fromISO(date, { zone: ZONE }).set({ hour: 16 });
+    await expect(page.locator('.end-title-one')).toHaveText(
+      `יוסי, התור לתספורת גברים אצל עומר כהן נקבע ל-${at.toFormat('d/M/yyyy')} בשעה 16:00`,
+    );
+    const orders = await platform.call<{ User: string; Employye: string; DateAndHour: string; status: string }[]>('/booking/orders');
+    expect(orders).toEqual([
+      expect.objectContaining({ User: CUSTOMER._id, Employye: 'emp-omer', status: 'booked', DateAndHour: at.toUTC().toISO() }),
+    ]);
+    const [order] = await platform.requestsTo('/finOrderTor');
+    expect(Object.keys(order.body)).toEqual(['_id', 'treatment', 'dateAndhour', 'timeString', 'user', 'notification', 'updateMessage']);
+    expect(order.body).toMatchObject({ timeString: '16:00', dateAndhour: at.toUTC().toISO(), treatment: { Name: 'תספורת גברים' } });
+
+    // Each step asked once.
+    const sent = await screenRequests(platform);
+    expect([...sent.slice(0, 2)].sort()).toEqual(['/getAllTreatmentsFilter', '/getTablesOrder']);
+    expect(sent.slice(2)).toEqual(['/getAllBranchObjects', '/getCustomTorim', '/finOrderTor']);
+
+    await page.locator('.result-panel.success').getByRole('button', { name: 'חזרה למסך הראשי' }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+});
