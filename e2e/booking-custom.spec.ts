@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { CUSTOMER, ZONE, cardFrame, startApp } from './payments-flow';
+import { CUSTOMER, ZONE, bookableDay, cardFrame, startApp } from './payments-flow';
 import { modal, pick } from './pick-one';
 
 // The phone runs on New York time; the days and hours on screen are the business's.
@@ -105,5 +105,128 @@ test.describe('booking screen without a staff step', () => {
 
     await page.locator('.result-panel.success').getByRole('button', { name: 'חזרה למסך הראשי' }).click();
     await expect(page.locator('page-home')).toBeVisible();
+  });
+
+  test('books a deposit through the card frame, the slot held for the staff member who gives it', async ({ page, platform }) => {
+    await openCustom(page, platform);
+    const date = await bookableDay(platform, 'emp-avi', 'צבע שורשים');
+    await dayCell(page, date).click();
+    await pick(page, 'צבע');
+    await pick(page, /צבע שורשים/);
+    await chooseParts(page, ['morning', 'noon']);
+    const list = modal(page);
+    await list.locator('button.row.appointment').filter({ hasText: 'אבי מזרחי' }).first().click();
+
+    const sheet = modal(page);
+    await expect(page.locator('.card-note')).toContainText('מקדמה של 50 ₪');
+    await sheet.locator('button.order.deposit').click();
+    await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
+    const [order] = await platform.requestsTo('/finOrderTor');
+    expect(Object.keys(order.body)).toEqual([
+      '_id',
+      'treatment',
+      'dateAndhour',
+      'timeString',
+      'user',
+      'notification',
+      'updateMessage',
+      'cardProcess',
+      'getIframe',
+      'iframeData',
+    ]);
+    expect(order.body).toMatchObject({ cardProcess: true, getIframe: true, iframeData: { employyeId: 'emp-avi', isBit: false } });
+
+    await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+    await expect(page.locator('.result-panel.success')).toBeVisible();
+    const [confirm] = await platform.requestsTo('/confirmOrderDetails');
+    expect(confirm.body).toMatchObject({ orderId: expect.stringMatching(/^ord-/), uniqId: expect.stringMatching(/^pay-/) });
+    const orders = await platform.call<{ status: string; Employye: string; DateAndHour: string }[]>('/booking/orders');
+    expect(orders).toEqual([expect.objectContaining({ status: 'booked', Employye: 'emp-avi', DateAndHour: order.body.dateAndhour })]);
+    expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
+  });
+
+  test('a full day offers the waiting list, joined for the staff members and parts of the day chosen', async ({ page, platform }) => {
+    await page.context().grantPermissions(['notifications']);
+    const date = nextDay(SUN_TO_THU);
+    for (const staffId of ['emp-omer', 'emp-ron', 'emp-avi']) await platform.call('/payments/fill-day', { staffId, date });
+    await openCustom(page, platform);
+    await dayCell(page, date).click();
+    await pick(page, 'תספורות');
+    await pick(page, /תספורת גברים/);
+    await chooseParts(page, ['morning']);
+
+    const row = page.locator('[data-step="waitingList"]');
+    await expect(row).toContainText('אין תורים להצגה בשעות הבוקר, נסה זמן או תאריך אחר');
+    await expect(row).toContainText('רוצה שנעדכן אותך כשמתפנה תור?');
+    await row.getByRole('button', { name: 'לחץ כאן' }).click();
+
+    const sheet = modal(page);
+    await expect(sheet.locator('.chip')).toHaveText(['עומר כהן', 'רון אזולאי', 'אבי מזרחי']);
+    await sheet.locator('.chip', { hasText: 'אבי מזרחי' }).click();
+    await sheet.locator('.chip', { hasText: 'עומר כהן' }).click();
+    await chooseParts(page, ['noon', 'morning']);
+
+    await expect(page.locator('ion-toast').last()).toContainText('נרשמת לרשימת ההמתנה');
+    await expect(row).toContainText('אתה ברשימת ההמתנה, נעדכן אותך כשיתפנה תור');
+    const joins = await platform.requestsTo('/addUserToWaitingList');
+    expect(joins.map((j) => j.body.Employye._id)).toEqual(['emp-omer', 'emp-avi']);
+    for (const j of joins) {
+      expect(j.body).toMatchObject({
+        Date: date,
+        User: { _id: CUSTOMER._id },
+        Treatment: { Name: 'תספורת גברים' },
+        NotificationTimes: ['noon', 'morning'],
+      });
+    }
+    const waiting = await platform.call<{ staffId: string; date: string }[]>('/payments/waiting');
+    expect(waiting.map((w) => [w.staffId, w.date])).toEqual([
+      ['emp-omer', date],
+      ['emp-avi', date],
+    ]);
+    // One slot search; nothing asked twice.
+    expect((await screenRequests(platform)).filter((r) => r === '/getCustomTorim')).toHaveLength(1);
+  });
+});
+
+test.describe('the day calendar of the screen without a staff step', () => {
+  // 01:00 on Sunday 31 January on the business clock: still Saturday the 30th, 18:00, in New York.
+  const NOW = DateTime.fromISO('2027-01-31T01:00', { zone: ZONE });
+
+  test('offers the business’s bookable days across the month end, whatever the phone’s zone', async ({ page, platform }) => {
+    await platform.call('/clock', { offsetMs: NOW.toMillis() - Date.now() });
+    await page.clock.setFixedTime(NOW.toJSDate());
+    await openCustom(page, platform);
+
+    const calendar = modal(page).locator('calendar-picker');
+    await expect(calendar.locator('.month-name')).toHaveText(['ינואר 2027', 'פברואר 2027']);
+    // The business's yesterday and its closed Saturdays are blocked; its today (the phone's tomorrow) is open.
+    for (const [date, open] of [
+      ['2027-01-30', false],
+      ['2027-01-31', true],
+      ['2027-02-01', true],
+      ['2027-02-12', true],
+      ['2027-02-13', false],
+      ['2027-02-14', false],
+    ] as const) {
+      await expect(dayCell(page, date), date).toBeEnabled({ enabled: open });
+    }
+    await expect(calendar.locator('.legend')).toHaveCount(0);
+
+    await dayCell(page, '2027-02-01').click();
+    const screen = page.locator('page-order-steps-custom');
+    // The business's tomorrow, though the phone's is the 31st.
+    await expect(screen.locator('[data-step="date"] .chosen-name')).toHaveText('מחר, 01/02');
+    await pick(page, 'תספורות');
+    await pick(page, /תספורת גברים/);
+    await chooseParts(page, ['morning']);
+    await expect(modal(page).locator('button.row.appointment').first()).toContainText('01/02');
+    await expect(modal(page).locator('button.row.appointment').first()).toContainText('9:00');
+    const [search] = await platform.requestsTo('/getCustomTorim');
+    expect(search.body).toMatchObject({ date: '2027-02-01', arrivalTime: ['morning'] });
+
+    // Opened again, the calendar marks the chosen day.
+    await modal(page).locator('.close-icon').click();
+    await screen.locator('[data-step="date"] .step-button').click();
+    await expect(dayCell(page, '2027-02-01')).toHaveAttribute('aria-selected', 'true');
   });
 });
