@@ -9,10 +9,20 @@ import { modal, pick } from './pick-one';
 // The phone runs on New York time; the days and hours on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
 
-const MONTHS: string[] = JSON.parse(readFileSync(resolve(__dirname, '../src/i18n/account/hem.json'), 'utf8')).signup.monthList;
+const monthList = (lang: string): string[] =>
+  JSON.parse(readFileSync(resolve(__dirname, `../src/i18n/account/${lang}.json`), 'utf8')).signup.monthList;
+const MONTHS = monthList('hem');
 
 /** Opens the screen by name, the way the booking button does for a business without a staff step. */
-async function openCustom(page: Page, platform: PlatformHandle): Promise<void> {
+async function openCustom(page: Page, platform: PlatformHandle, lang?: string): Promise<void> {
+  if (lang) {
+    await page.addInitScript((l) => {
+      if (!sessionStorage.getItem('__lang')) {
+        localStorage.setItem('kv:AppLanguage', JSON.stringify(l));
+        sessionStorage.setItem('__lang', '1');
+      }
+    }, lang);
+  }
   await startApp(page, platform);
   await platform.settings({ singleBranch: false });
   await page.evaluate(() =>
@@ -22,9 +32,9 @@ async function openCustom(page: Page, platform: PlatformHandle): Promise<void> {
 }
 
 /** The day calendar's cell of a business day ("yyyy-MM-dd"). */
-function dayCell(page: Page, date: string) {
+function dayCell(page: Page, date: string, months = MONTHS) {
   const d = DateTime.fromISO(date);
-  return modal(page).locator(`calendar-picker button[aria-label="${d.day} ${MONTHS[d.month - 1]} ${d.year}"]`);
+  return modal(page).locator(`calendar-picker button[aria-label="${d.day} ${months[d.month - 1]} ${d.year}"]`);
 }
 
 /** The next business day, from tomorrow on, of the weekdays given. */
@@ -68,6 +78,7 @@ test.describe('booking screen without a staff step', () => {
     await expect(screen.locator('[data-step="cat"] .chosen-name')).toHaveText('תספורות');
     await pick(page, /תספורת גברים/);
     await chooseParts(page, ['afternoon']);
+
     await expect(screen.locator('[data-step="arrivalTime"] .chosen-name')).toHaveText('ערב');
 
     const [search] = await platform.requestsTo('/getCustomTorim');
@@ -229,4 +240,34 @@ test.describe('the day calendar of the screen without a staff step', () => {
     await screen.locator('[data-step="date"] .step-button').click();
     await expect(dayCell(page, '2027-02-01')).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test('in English the steps read left to right, stack in the order of the timeline and stay on the 390 px screen', async ({
+  page,
+  platform,
+}) => {
+  await openCustom(page, platform, 'en');
+  const date = nextDay(SUN_TO_THU, 3);
+  await dayCell(page, date, monthList('en')).click();
+  await pick(page, 'תספורות');
+  await pick(page, /תספורת גברים/);
+  await expect(modal(page).locator('button.tile').first()).toBeVisible();
+  await modal(page).locator('.close-icon').click();
+  await expect(modal(page)).toHaveCount(0);
+
+  const screen = page.locator('page-order-steps-custom');
+  await expect(screen.locator('.content')).toHaveAttribute('dir', 'ltr');
+  const weekday = DateTime.fromISO(date).setLocale('en').toFormat('cccc');
+  await expect(screen.locator('[data-step="date"] .chosen-name')).toHaveText(`${weekday}, ${DateTime.fromISO(date).toFormat('dd/MM')}`);
+  const tops: number[][] = [];
+  for (const step of ['date', 'cat', 'tre', 'arrivalTime']) {
+    const box = (await screen.locator(`[data-step="${step}"]`).boundingBox())!;
+    expect(box.x >= 0 && box.x + box.width <= 390, step).toBe(true);
+    tops.push([box.y, box.y + box.height]);
+  }
+  for (let i = 1; i < tops.length; i++) expect(tops[i][0]).toBeGreaterThanOrEqual(tops[i - 1][1]);
+  // Closing the parts of the day leaves the question and no slot step.
+  await expect(screen.locator('[data-step="arrivalTime"] .step-button')).toHaveText('מתי תרצה להגיע?');
+  await expect(screen.locator('[data-step="tor"]')).toHaveCount(0);
+  expect(await platform.requestsTo('/getCustomTorim')).toEqual([]);
 });
