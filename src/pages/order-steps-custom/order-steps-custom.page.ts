@@ -104,6 +104,7 @@ export class OrderStepsCustomPage implements OnInit {
 
   constructor() {
     this.c.hooks = this.p.hooks();
+    this.c.onSectionReset = () => this.p.waitingList.existInWaitingList.set(false);
   }
 
   ngOnInit(): void {

@@ -9,6 +9,7 @@ import { OrderStepsCustom } from './order-steps-custom';
 
 const cut: Treatment = { Name: 'גבר', Categories: ['תספורות'], Payment: { Type: 'none' }, Time: '00:30' };
 const women: Treatment = { Name: 'אישה', Categories: ['תספורות', 'צבע'], Payment: { Type: 'none' } };
+const cutByE2: Treatment = { ...cut, Price: '90' };
 const colour: Treatment = { Name: 'צבע', Categories: ['צבע'], Payment: { Type: 'none' } };
 const DAY = { Date: '2025-01-06', DayNumber: 1, Name: 'שני' };
 const staff = (id: string): Employye => ({ _id: id, Name: 'שם ' + id, Branch: 'מרכז', ManWomen: 'Man', ListDays: [DAY] });
@@ -33,7 +34,7 @@ function world(api: Partial<Record<keyof WizardApi, (...args: unknown[]) => Obse
       ),
       AllBranchObjects: record('AllBranchObjects', () => of([])),
       AllTreatments: record('AllTreatments', () =>
-        of({ גבר: [giver('e1', cut), giver('e2', cut)], אישה: [giver('e2', women)], צבע: [giver('e1', colour)] }),
+        of({ גבר: [giver('e1', cut), giver('e2', cutByE2)], אישה: [giver('e2', women)], צבע: [giver('e1', colour)] }),
       ),
       orderToAllDetails: record('orderToAllDetails', () => of({})),
       getListAvailableTorim: record('getListAvailableTorim', () => of({})),
@@ -148,9 +149,20 @@ describe('OrderStepsCustom', () => {
     // The confirm button opens the confirmation again; the order goes once.
     f.c.toEnd();
     await flush();
-    expect(f.calls['orderTor']).toEqual([expect.objectContaining({ _id: 's1', timeString: '16:00', treatment: cut })]);
+    // The service goes as the staff member who takes the slot gives it.
+    expect(f.calls['orderTor']).toEqual([expect.objectContaining({ _id: 's1', timeString: '16:00', treatment: cutByE2 })]);
     expect(f.c.overlay.showEndResult()).toBe(true);
     expect(f.c.search.torselected_()).toBeNull();
+  });
+
+  it('taking a day again forgets a waiting-list entry made for the earlier choices', async () => {
+    const f = world();
+    const reset = vi.fn();
+    f.c.onSectionReset = reset;
+    await f.c.ionViewDidLoad({});
+    await flush();
+    f.c.pickDay(DAY);
+    expect(reset).toHaveBeenCalled();
   });
 
   it('a day with no categories goes straight to all its services', async () => {

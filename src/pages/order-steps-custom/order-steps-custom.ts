@@ -55,6 +55,8 @@ export class OrderStepsCustom implements BookingOutcome {
   readonly swipe = signal<SwipeHint | null>(null);
   tempCategoriesList: string[] = [];
   waitingListToAllDay = false;
+  /** Called when a step is taken again: a waiting-list entry made for the earlier choices no longer applies. */
+  onSectionReset: () => void = () => undefined;
   listBranchAddress: BranchAddress[] | null = null;
 
   private titles: Record<Step, string> = { date: '', cat: '', tre: '', arrivalTime: '', tor: '' };
@@ -318,6 +320,9 @@ export class OrderStepsCustom implements BookingOutcome {
   selectTor_(slot: Tor, index: number): void {
     const staff = staffRecord(slot.Employye);
     if (staff?.Branch) this.order.patch({ Branch: staff.Branch });
+    // The order carries the service as the staff member who takes the slot gives it.
+    const own = this.catalogue[this.order.serviceName()]?.find((e) => e.Employye._id === staff?._id)?.Treatment;
+    if (own) this.order.patch({ Treatment: own });
     if (!this.fromPushOpened) {
       this.search.torselected_.set(slot);
       this.order.steps.choose('tor', this.deps.t('order._picTor'), this.TorSelectedName(slot));
@@ -356,6 +361,7 @@ export class OrderStepsCustom implements BookingOutcome {
     this.order.tempEmploye.set('all');
     this.search.onReset(true, false);
     this.overlay.hideCalendar();
+    this.onSectionReset();
   }
 
   /** What the booking core resets after an order: the slot step, back to "listed". */
