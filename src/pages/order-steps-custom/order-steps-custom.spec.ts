@@ -155,6 +155,23 @@ describe('OrderStepsCustom', () => {
     expect(f.c.search.torselected_()).toBeNull();
   });
 
+  it.each([
+    ['a service with a message shows it, then asks for the parts of the day', false, ['PopMessagePage', 'NinjaEndPage']],
+    ['a service that cannot be booked stops after its message', true, ['PopMessagePage']],
+  ])('%s', async (_name, unselectable, after) => {
+    const gated: Treatment = { ...colour, popMessage: true, Message: 'הודעה', MessageTextBut: 'הבנתי', Unselectable: unselectable };
+    const f = world({ AllTreatments: () => of({ צבע: [giver('e1', gated)] }) });
+    f.answer('PopDatePickerPage', calendarCell(DAY.Date));
+    f.answer('ShowOptionsPage:Category', 'צבע');
+    f.answer('ShowOptionsPage:Treatment', gated);
+    await f.c.ionViewDidLoad({});
+    await flush();
+    expect(f.names().slice(3)).toEqual(after);
+    expect(f.opened[3].params).toMatchObject({ type: 'message', message: 'הודעה', continueTextBut: 'הבנתי' });
+    expect(f.c.rowOf('arrivalTime').active).toBe(!unselectable);
+    expect(f.calls['getCustomTorim']).toBeUndefined();
+  });
+
   it('taking a day again forgets a waiting-list entry made for the earlier choices', async () => {
     const f = world();
     const reset = vi.fn();

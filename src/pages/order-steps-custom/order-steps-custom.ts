@@ -308,6 +308,7 @@ export class OrderStepsCustom implements BookingOutcome {
 
   /** The parts of the day, then the slots of every staff member who gives the service that day. */
   selectArrivalTime(): Promise<void> {
+    this.onSectionReset();
     return this.search.toSelectArrivalTime();
   }
 
