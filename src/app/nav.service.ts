@@ -95,7 +95,11 @@ export class NavService {
    * Shows the page as a modal and resolves with the value it closed with
    * (undefined for a backdrop tap or the back button). An unknown name resolves undefined.
    */
-  async openModal<T = unknown, N extends string = string>(name: PageArg<N>, params: PageParams = {}, options: OpenModalOptions = {}): Promise<T | undefined> {
+  async openModal<T = unknown, N extends string = string>(
+    name: PageArg<N>,
+    params: PageParams = {},
+    options: OpenModalOptions = {},
+  ): Promise<T | undefined> {
     const page = await this.load(name);
     if (!page) return undefined;
     if (options.delay) await new Promise((r) => setTimeout(r, options.delay));

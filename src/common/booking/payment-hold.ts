@@ -111,13 +111,6 @@ export class PaymentHold {
     return this.hold?.order ?? null;
   }
 
-  /** The payment note of the chosen slot, above the confirmation sheet. */
-  showNote(html: string | undefined, place: NotePlace = 'confirm'): void {
-    this.cardNoteHtml.set(html ?? '');
-    this.notePlace.set(place);
-    this.showCardNote.set(!!html);
-  }
-
   hideNote(): void {
     this.showCardNote.set(false);
   }

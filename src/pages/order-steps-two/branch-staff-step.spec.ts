@@ -1,6 +1,6 @@
 import { Subject, of, throwError } from 'rxjs';
 import type { Employye, Tor } from '../../common/booking/records';
-import { anyStaffData, cut, flush, setup, slot, staff, threeStaff, toStaffChooser, world } from './wizard-testing';
+import { anyStaffAnswer, anyStaffData, cut, flush, setup, slot, staff, threeStaff, toStaffChooser, world } from './wizard-testing';
 
 describe('the branch and staff steps', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -73,19 +73,13 @@ describe('the branch and staff steps', () => {
     const f = world({
       getOrdersteps: () => of(setup(['מרכז'], [staff('e1', 'מרכז'), staff('e2', 'מרכז'), staff('e3', 'מרכז')], ['e3'])),
       orderToAllDetails: () =>
-        of({
-          status: true,
-          data: {
-            Categories: [],
-            BranchCatTreList: {
-              תספורת: [
-                { Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } },
-                { Branch: 'מרכז', Cat: [], Employye: { _id: 'e3' } },
-                { Branch: 'צפון', Cat: [], Employye: { _id: 'e9' } },
-                { Branch: 'מרכז', Cat: [], Employye: { _id: 'e2' } },
-              ],
-            },
-          },
+        anyStaffAnswer({
+          תספורת: [
+            { Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } },
+            { Branch: 'מרכז', Cat: [], Employye: { _id: 'e3' } },
+            { Branch: 'צפון', Cat: [], Employye: { _id: 'e9' } },
+            { Branch: 'מרכז', Cat: [], Employye: { _id: 'e2' } },
+          ],
         }),
       getCustomTorim: () => of([slot('a', '2025-01-05T08:00:00Z', 'e2'), slot('b', '2025-01-05T08:00:00Z', 'e3')]),
     });
@@ -145,16 +139,10 @@ describe('the branch and staff steps', () => {
         getOrdersteps: () => of(setup(['מרכז'], [bare('e1'), bare('e2'), bare('e3')], ['e3'])),
         AllTreatments: () => of(catalogue),
         orderToAllDetails: () =>
-          of({
-            status: true,
-            data: {
-              Categories: [],
-              BranchCatTreList: {
-                צבע: [{ Branch: 'מרכז', Cat: ['צבע'], Employye: { _id: 'e1' } }],
-                פן: [{ Branch: 'מרכז', Cat: ['עיצוב'], Employye: { _id: 'e3' } }],
-                'שם בלבד': [{ Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } }],
-              },
-            },
+          anyStaffAnswer({
+            צבע: [{ Branch: 'מרכז', Cat: ['צבע'], Employye: { _id: 'e1' } }],
+            פן: [{ Branch: 'מרכז', Cat: ['עיצוב'], Employye: { _id: 'e3' } }],
+            'שם בלבד': [{ Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } }],
           }),
       });
       f.answer('ShowOptionsPage:Employye', 'all');

@@ -42,21 +42,13 @@ export class BranchStaffStep {
     private readonly next: AfterService,
   ) {}
 
-  private get order() {
-    return this.ctx.order;
-  }
-
-  private t(key: string): string {
-    return this.ctx.deps.t(key);
-  }
-
   /** The set-up has come: drops the blocked staff and starts the order with the first one left. */
   applySetup(setup: Listordersteps): void {
     const blocked = setup.UserBlocked;
     const staff = setup.employye.filter((e) => !blocked.includes(e._id));
-    this.order.listordersteps = { ...setup, employye: staff };
+    this.ctx.order.listordersteps = { ...setup, employye: staff };
     this.showOrderByAllEmpBut = setup.showOrderByAllEmpBut === true;
-    this.order.EmployyeList.set(staff);
+    this.ctx.order.EmployyeList.set(staff);
     this.UserBlockedList = blocked;
     this.firstLoading.set(false);
     this.toAllEmpLoading.set(false);
@@ -65,7 +57,7 @@ export class BranchStaffStep {
       this.noStaff.set(true);
       return;
     }
-    this.order.start(staff[0].Branch ?? '', staff[0].ManWomen ?? '');
+    this.ctx.order.start(staff[0].Branch ?? '', staff[0].ManWomen ?? '');
     const names = Object.keys(setup.BranchAndManWomen);
     if (names.length > 1) {
       this.BranchList = names.map((n) => setup.BranchAndManWomen[n]);
@@ -83,7 +75,7 @@ export class BranchStaffStep {
 
   async toSelectBranch(): Promise<void> {
     const answer = await this.ctx.deps.openModal('ShowOptionsPage', {
-      header: this.t('order.picBranch'),
+      header: this.ctx.t('order.picBranch'),
       list: this.BranchList,
       listOf: 'Branch',
     });
@@ -107,12 +99,12 @@ export class BranchStaffStep {
     // A staff member about to be taken for the old branch must not land in the new one.
     this.pendingAutoPick?.();
     this.pendingAutoPick = null;
-    const staff = (this.order.listordersteps?.employye ?? []).filter((e) => e.Branch === name);
-    this.order.EmployyeList.set(staff);
-    this.order.tempEmploye.set(null);
-    this.order.start(name, '');
-    this.order.steps.choose('branch', this.t('order._picBranch'), name);
-    this.order.steps.setStateActive('emp', true);
+    const staff = (this.ctx.order.listordersteps?.employye ?? []).filter((e) => e.Branch === name);
+    this.ctx.order.EmployyeList.set(staff);
+    this.ctx.order.tempEmploye.set(null);
+    this.ctx.order.start(name, '');
+    this.ctx.order.steps.choose('branch', this.ctx.t('order._picBranch'), name);
+    this.ctx.order.steps.setStateActive('emp', true);
     if (staff.length === 1) {
       this.pendingAutoPick = this.ctx.deps.scope.setTimeout(() => {
         this.pendingAutoPick = null;
@@ -123,15 +115,16 @@ export class BranchStaffStep {
     }
   }
 
+  /** The pick-one list of a step; undefined when the screen has gone meanwhile. */
+  private async pick(listOf: string, header: string, list: unknown[], extra: Record<string, unknown> = {}): Promise<unknown> {
+    const picked = await this.ctx.pickOne({ header: this.ctx.t(header), list, ...extra, listOf });
+    return picked?.answer;
+  }
+
   async toSelectEmployye(): Promise<void> {
-    const picked = await this.ctx.pickOne({
-      header: this.t('order.picEmployee'),
-      list: this.order.EmployyeList(),
+    const answer = await this.pick('Employye', 'order.picEmployee', this.ctx.order.EmployyeList(), {
       showOrderByAllEmpBut: this.showOrderByAllEmpBut,
-      listOf: 'Employye',
     });
-    if (!picked) return;
-    const { answer } = picked;
     if (answer !== 'all' && !isRecord(answer)) return;
     this.ctx.reset('emp');
     await this.afterEmpSelected(answer as Employye | 'all');
@@ -140,16 +133,16 @@ export class BranchStaffStep {
   async afterEmpSelected(choice: Employye | 'all'): Promise<void> {
     if (choice === 'all') return this.takeAnyStaff();
     if (this.UserBlockedList.includes(choice._id)) return this.showBlocked(choice);
-    const branch = this.order.OrderObj()?.Branch;
+    const branch = this.ctx.order.OrderObj()?.Branch;
     if (choice.ShowPopMessage === true) {
       await this.ctx.popMessage('emp', choice.PopMessage ?? '', choice.PopMessageTextBut ?? '', this.ctx.deps.toCloudfront(choice.aws));
-      if (this.ctx.gone || this.order.OrderObj()?.Branch !== branch) return;
+      if (this.ctx.gone || this.ctx.order.OrderObj()?.Branch !== branch) return;
     }
-    this.order.steps.choose('emp', this.t('order._picEmployee'), choice.Name);
-    this.order.patch({ Employye: choice, ManWomen: choice.ManWomen ?? '' });
-    this.order.tempEmploye.set(choice);
+    this.ctx.order.steps.choose('emp', this.ctx.t('order._picEmployee'), choice.Name);
+    this.ctx.order.patch({ Employye: choice, ManWomen: choice.ManWomen ?? '' });
+    this.ctx.order.tempEmploye.set(choice);
     const services = staffServices(await this.ctx.catalogue, choice);
-    if (this.ctx.gone || this.order.tempEmploye() !== choice) return;
+    if (this.ctx.gone || this.ctx.order.tempEmploye() !== choice) return;
     this.showCategories(services);
   }
 
@@ -159,7 +152,7 @@ export class BranchStaffStep {
     this.next.hideNoSlotRows();
     await this.ctx.deps.openModal(
       'MoreThenOneModelPage',
-      { popTo: 'employyeBlocked', Message: this.t('order.blocked') + choice.Name + this.t('order.blocked2') },
+      { popTo: 'employyeBlocked', Message: this.ctx.t('order.blocked') + choice.Name + this.ctx.t('order.blocked2') },
       170,
     );
     if (this.ctx.gone) return;
@@ -169,10 +162,10 @@ export class BranchStaffStep {
   }
 
   private async takeAnyStaff(): Promise<void> {
-    const order = this.order.OrderObj();
-    const user = this.order.userDetails;
+    const order = this.ctx.order.OrderObj();
+    const user = this.ctx.order.userDetails;
     if (!order || !user) return;
-    this.order.steps.patch('emp', { pic: false, selectedName: '' });
+    this.ctx.order.steps.patch('emp', { pic: false, selectedName: '' });
     this.toAllEmpLoading.set(true);
     const branch = order.Branch;
     let details: AnyStaffDetails;
@@ -185,23 +178,23 @@ export class BranchStaffStep {
       return;
     }
     const catalogue = await this.ctx.catalogue;
-    if (this.ctx.gone || this.order.OrderObj()?.Branch !== branch) return;
+    if (this.ctx.gone || this.ctx.order.OrderObj()?.Branch !== branch) return;
     this.toAllEmpLoading.set(false);
     if (!details.status) {
       this.ctx.opsError();
       return;
     }
-    this.order.steps.choose('emp', this.t('order._picEmployee'), WIZARD_TEXTS.anyStaff);
-    this.order.patch({ Employye: 'all', ManWomen: 'Man' });
-    this.order.tempEmploye.set('all');
+    this.ctx.order.steps.choose('emp', this.ctx.t('order._picEmployee'), WIZARD_TEXTS.anyStaff);
+    this.ctx.order.patch({ Employye: 'all', ManWomen: 'Man' });
+    this.ctx.order.tempEmploye.set('all');
     this.orderToAllData = details;
-    const services = anyStaffServices(catalogue, details, branch, this.order.EmployyeList());
+    const services = anyStaffServices(catalogue, details, branch, this.ctx.order.EmployyeList());
     if (details.Categories.length > 0 && this.BranchList.length > 1) {
-      this.order.steps.setStateActive('cat', true);
+      this.ctx.order.steps.setStateActive('cat', true);
       this.tempCategoriesList = anyStaffCategories(details, branch);
       void this.toSelectCategory(services);
     } else {
-      this.order.steps.setStateActive('cat', false);
+      this.ctx.order.steps.setStateActive('cat', false);
       void this.showTreatmets('all', services);
     }
   }
@@ -211,26 +204,20 @@ export class BranchStaffStep {
     const cats = categoriesOf(services);
     this.tempCategoriesList = cats;
     if (cats.length > 0) {
-      this.order.steps.setStateActive('cat', true);
+      this.ctx.order.steps.setStateActive('cat', true);
       void this.toSelectCategory();
     } else {
-      this.order.steps.setStateActive('cat', false);
+      this.ctx.order.steps.setStateActive('cat', false);
       void this.showTreatmets('all');
     }
   }
 
   async toSelectCategory(services?: Treatment[]): Promise<void> {
     if (services) this.offered = services;
-    const picked = await this.ctx.pickOne({
-      header: this.t('order.picCategories'),
-      list: this.tempCategoriesList,
-      listOf: 'Category',
-    });
-    if (!picked) return;
-    const { answer } = picked;
+    const answer = await this.pick('Category', 'order.picCategories', this.tempCategoriesList);
     if (typeof answer !== 'string' || !isChoice(answer)) return;
     this.ctx.reset('cat');
-    this.order.steps.choose('cat', this.t('order._picCategories'), answer);
+    this.ctx.order.steps.choose('cat', this.ctx.t('order._picCategories'), answer);
     await this.showTreatmets(answer);
   }
 
@@ -239,24 +226,18 @@ export class BranchStaffStep {
     if (services) this.offered = services;
     const all = this.offered;
     this.treatmentList = category === 'all' ? all : all.filter((t) => (t.Categories ?? []).includes(category));
-    this.order.steps.setStateActive('tre', true);
+    this.ctx.order.steps.setStateActive('tre', true);
     await this.toSelectTreatment();
   }
 
   async toSelectTreatment(): Promise<void> {
-    const picked = await this.ctx.pickOne({
-      header: this.t('order.picTre'),
-      list: this.treatmentList,
-      listOf: 'Treatment',
-    });
-    if (!picked) return;
-    const { answer } = picked;
+    const answer = await this.pick('Treatment', 'order.picTre', this.treatmentList);
     if (!isRecord(answer) || !answer['Name']) return;
     const service = answer as Treatment;
     this.ctx.reset('tre');
-    this.order.patch({ Treatment: service });
-    this.order.steps.choose('tre', this.t('order._picTre'), service.Name);
-    this.order.steps.setStateActive('date', true);
+    this.ctx.order.patch({ Treatment: service });
+    this.ctx.order.steps.choose('tre', this.ctx.t('order._picTre'), service.Name);
+    this.ctx.order.steps.setStateActive('date', true);
     await this.next.ifPopMessage();
   }
 }

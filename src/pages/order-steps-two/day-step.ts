@@ -25,10 +25,6 @@ export class DayStep {
     private readonly next: AfterDay,
   ) {}
 
-  private get order() {
-    return this.ctx.order;
-  }
-
   dayTexts(): DayTexts {
     const t = (k: string) => this.ctx.deps.t(k);
     return { today: t('home.today'), tomorrow: t('home.tomorrow'), day: t('home.day'), days: this.ctx.deps.tList('home.days') };
@@ -36,7 +32,7 @@ export class DayStep {
 
   /** The day row's label: today, tomorrow or the weekday, then the date. */
   dayRowText(): string {
-    const day = this.order.OrderObj()?.DateObj;
+    const day = this.ctx.order.OrderObj()?.DateObj;
     return day && typeof day === 'object' ? this.dayText(day) : '';
   }
 
@@ -54,10 +50,10 @@ export class DayStep {
 
   /** The bookable days: the staff member's, or every day one of the branch's staff works. */
   private bookableDays(): DateObj[] {
-    const emp = this.order.tempEmploye();
+    const emp = this.ctx.order.tempEmploye();
     if (emp && emp !== 'all') return emp.ListDays ?? [];
     const byDate = new Map<string, DateObj>();
-    for (const e of this.order.EmployyeList()) for (const d of e.ListDays ?? []) if (!byDate.has(d.Date)) byDate.set(d.Date, d);
+    for (const e of this.ctx.order.EmployyeList()) for (const d of e.ListDays ?? []) if (!byDate.has(d.Date)) byDate.set(d.Date, d);
     return [...byDate.values()].sort((a, b) => (a.Date < b.Date ? -1 : a.Date > b.Date ? 1 : 0));
   }
 
@@ -70,26 +66,26 @@ export class DayStep {
   pickDay(day: DateObj): void {
     this.showDayChooser.set(false);
     this.ctx.reset('date');
-    this.order.patch({ DateObj: day });
-    this.order.steps.choose('date', this.ctx.deps.t('order._picDay'), '');
-    if (this.order.tempEmploye() === 'all') void this.next.toSelectArrivalTime();
+    this.ctx.order.patch({ DateObj: day });
+    this.ctx.order.steps.choose('date', this.ctx.deps.t('order._picDay'), '');
+    if (this.ctx.order.tempEmploye() === 'all') void this.next.toSelectArrivalTime();
     else this.ifDaysOff(day.Date);
   }
 
   async ifPopMessage(day?: DateObj): Promise<void> {
-    const service = this.order.OrderObj()?.Treatment;
+    const service = this.ctx.order.OrderObj()?.Treatment;
     if (!service) return;
     if (service.Unselectable) {
       this.next.hideNoSlotRows();
       if (service.popMessage) {
         await this.ctx.popMessage('message', service.Message ?? '', service.MessageTextBut ?? '', '');
-        if (!this.ctx.gone) this.order.steps.setStateActive('tor', false);
+        if (!this.ctx.gone) this.ctx.order.steps.setStateActive('tor', false);
       }
       return;
     }
     if (service.popMessage) {
       await this.ctx.popMessage('message', service.Message ?? '', service.MessageTextBut ?? '', '');
-      if (this.ctx.gone || this.order.OrderObj()?.Treatment !== service) return;
+      if (this.ctx.gone || this.ctx.order.OrderObj()?.Treatment !== service) return;
     }
     if (day) this.ifDaysOff(day.Date);
     else this.toSelectDay();
@@ -98,14 +94,14 @@ export class DayStep {
   ifDaysOff(date: string | undefined): void {
     this.next.hideNoSlotRows();
     this.next.setSearching(true);
-    const emp = this.order.tempEmploye();
+    const emp = this.ctx.order.tempEmploye();
     const range = emp && emp !== 'all' ? dayOffRange(date, emp.DaysOff) : null;
     if (!range) {
       void this.next.getAvailable();
       return;
     }
     this.next.setSearching(false);
-    this.order.steps.setStateActive('tor', false);
+    this.ctx.order.steps.setStateActive('tor', false);
     this.ctx.reset('date', true);
     void this.ctx.popMessage('message', range.Message ?? '', range.MessageTextBut ?? '', '');
   }

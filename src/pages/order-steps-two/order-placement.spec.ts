@@ -1,5 +1,5 @@
 import { of, throwError } from 'rxjs';
-import { cut, flush, setup, slot, staff, toDay, world } from './wizard-testing';
+import { cut, flush, pickFirstDay, setup, slot, staff, toDay, world } from './wizard-testing';
 
 describe('placing the order', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -16,10 +16,7 @@ describe('placing the order', () => {
     f.answer('NinjaEndPage', 'Order');
     f.setChoice(true);
     await toDay(f);
-    f.w.day.pickDay(f.w.day.dayChoices()[0]);
-    await flush();
-    await vi.advanceTimersByTimeAsync(200);
-    await flush();
+    await pickFirstDay(f, 200);
     const sheet = f.opened.find((o) => o.name === 'NinjaEndPage')!;
     // The test translation hands back the key: our own wording was asked for.
     expect(sheet.params['endTorText']).toBe('order.fallback.endTor');
@@ -54,8 +51,7 @@ describe('placing the order', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(500);
     await flush();
-    f.w.day.pickDay(f.w.day.dayChoices()[0]);
-    await flush();
+    await pickFirstDay(f);
     await f.w.placement.orderTor({ _id: 's1' } as never);
     expect(f.toasts).toContain('team.OpsError');
     expect(f.calls['getListAvailableTorim']).toHaveLength(2);

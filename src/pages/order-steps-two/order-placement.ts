@@ -37,14 +37,6 @@ export class OrderPlacement {
     private readonly screen: PlacementScreen,
   ) {}
 
-  private get order() {
-    return this.ctx.order;
-  }
-
-  private t(key: string): string {
-    return this.ctx.deps.t(key);
-  }
-
   private weekdays(): string[] {
     return this.ctx.deps.tList('home.days');
   }
@@ -53,7 +45,7 @@ export class OrderPlacement {
   templates(): MessagesInFormat {
     const sent = this.messagesInFormat ?? {};
     const pick = (kind: 'endTor' | 'endTitle' | 'updateMessage' | 'notificationMessage') =>
-      typeof sent[kind] === 'string' && sent[kind] ? sent[kind] : this.t('order.fallback.' + kind);
+      typeof sent[kind] === 'string' && sent[kind] ? sent[kind] : this.ctx.t('order.fallback.' + kind);
     return {
       ...sent,
       endTor: pick('endTor'),
@@ -68,8 +60,8 @@ export class OrderPlacement {
   }
 
   selectTor_(slot: Tor, _index: number): void {
-    const order = this.order.OrderObj();
-    const user = this.order.userDetails;
+    const order = this.ctx.order.OrderObj();
+    const user = this.ctx.order.userDetails;
     if (!order || !user) return;
     const { overlay, deps } = this.ctx;
     const built = buildOrderRequest(slot, {
@@ -78,7 +70,7 @@ export class OrderPlacement {
       templates: this.templates(),
       days: this.weekdays(),
       dayLabel: (at) => dayLabel(at, deps.now(), this.days.dayTexts()),
-      t: (k) => this.t(k),
+      t: (k) => this.ctx.t(k),
       oneSignalAppId: deps.settings.oneSignalAppId,
     });
     this.objToSend = built.objToSend;
@@ -150,7 +142,7 @@ export class OrderPlacement {
       // Say so, then let the fresh slot list take the overlay's place.
       this.ctx.opsError();
       overlay.showErrorPanel();
-      if (!this.order.fromPushOpened) this.screen.reloadTorim();
+      if (!this.ctx.order.fromPushOpened) this.screen.reloadTorim();
       return;
     }
     if (this.ctx.gone) return;
@@ -183,13 +175,13 @@ export class OrderPlacement {
   }
 
   private resetSlotAfterOrder(): void {
-    if (!this.order.fromPushOpened) this.ctx.reset('tor', true);
+    if (!this.ctx.order.fromPushOpened) this.ctx.reset('tor', true);
   }
 
   /** The booking-success display: tick, confetti, the two titles, then the calendar step. */
   showBookingSuccess(): void {
     const sent = this.objToSend;
-    const order = this.order.OrderObj();
+    const order = this.ctx.order.OrderObj();
     this.ctx.overlay.showSuccessPanel();
     if (!sent || !order) return;
     // The service booked is the one sent (a premium slot's own), whatever the order carries by now.
@@ -198,21 +190,21 @@ export class OrderPlacement {
     const titleOne = getMessage(
       'endTitle',
       { dateFormat: endTitleDate(sent.dateAndhour), timeString: sent.timeString },
-      { templates: this.templates(), user: this.order.userDetails, order: subject, days: this.weekdays() },
+      { templates: this.templates(), user: this.ctx.order.userDetails, order: subject, days: this.weekdays() },
     );
-    this.ctx.overlay.setTitles(titleOne, this.t('ninjaModel.dontForget'));
-    this.DetailsToCalendar = calendarNotes((k) => this.t(k), sent, order, this.slotStaff);
+    this.ctx.overlay.setTitles(titleOne, this.ctx.t('ninjaModel.dontForget'));
+    this.DetailsToCalendar = calendarNotes((k) => this.ctx.t(k), sent, order, this.slotStaff);
     void this.addtoCalender();
   }
 
   private calendarEvent() {
     const sent = this.objToSend;
-    const order = this.order.OrderObj();
+    const order = this.ctx.order.OrderObj();
     if (!sent || !order) return null;
     return buildCalendarEvent({
       objToSend: sent,
       order,
-      title: this.t('cancell.calText'),
+      title: this.ctx.t('cancell.calText'),
       notes: this.DetailsToCalendar,
       businessAddress: this.ctx.deps.settings.businessAddress,
       severalBranches: this.screen.severalBranches(),
@@ -224,13 +216,13 @@ export class OrderPlacement {
     const result = await this.ctx.deps.calendar.start(this.calendarEvent());
     if (this.ctx.gone) return;
     if (result === 'ask') this.ctx.overlay.askCalendar();
-    else if (result === 'written') this.ctx.deps.toast(this.t('cancell.calText2'));
+    else if (result === 'written') this.ctx.deps.toast(this.ctx.t('cancell.calText2'));
   }
 
   async toCalendar(answer: CalendarAnswer): Promise<void> {
     const written = await this.ctx.deps.calendar.answer(answer, this.calendarEvent());
     if (this.ctx.gone || !written) return;
     this.ctx.overlay.dismissCalendar();
-    this.ctx.deps.toast(this.t('cancell.calText2'));
+    this.ctx.deps.toast(this.ctx.t('cancell.calText2'));
   }
 }

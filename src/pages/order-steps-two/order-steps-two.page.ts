@@ -48,13 +48,12 @@ export class OrderStepsTwoPage implements OnInit {
   protected readonly texts = WIZARD_TEXTS;
   private readonly scope = pageScope();
   private readonly nav = inject(NavService);
-  private readonly api = inject(MainServiceProvider);
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
-  private readonly clock = inject(CLOCK);
 
+  private readonly clock = inject(CLOCK);
   protected readonly w = new OrderStepsWizard({
-    api: this.api,
+    api: inject(MainServiceProvider),
     openModal: (name, params, delay) => this.nav.openModal(name, params, this.modalOptions({ delay })),
     setRoot: (name) => void this.nav.setRoot(name),
     pop: () => void this.nav.pop(),
@@ -81,7 +80,7 @@ export class OrderStepsTwoPage implements OnInit {
   });
 
   protected readonly p = new PaymentSide(this.w, {
-    api: this.api,
+    api: inject(MainServiceProvider),
     bus: inject(EventBus),
     openModal: (name, params, options) => this.nav.openModal(name, params, this.modalOptions(options)),
     socket: inject(SocketService),

@@ -1,5 +1,5 @@
 import { Subject, of, throwError } from 'rxjs';
-import { anyStaffData, cut, flush, setup, slot, staff, threeStaff, toDay, toStaffChooser, world } from './wizard-testing';
+import { anyStaffData, cut, flush, pickFirstDay, setup, slot, staff, threeStaff, toDay, toStaffChooser, world } from './wizard-testing';
 
 describe('the slot search', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -12,10 +12,7 @@ describe('the slot search', () => {
     f.answer('NinjaEndPage', 'Order');
     f.setChoice(true);
     await toDay(f);
-    f.w.day.pickDay(f.w.day.dayChoices()[0]);
-    await flush();
-    await vi.advanceTimersByTimeAsync(200);
-    await flush();
+    await pickFirstDay(f, 200);
     expect(f.calls['getListAvailableTorim']).toHaveLength(1);
     expect(f.calls['checkUserInWaitingList']).toHaveLength(1);
     const sheet = f.opened.find((o) => o.name === 'NinjaEndPage')!;
@@ -58,8 +55,7 @@ describe('the slot search', () => {
   it('clears the spinner and says so when the slot request fails', async () => {
     const f = world({ getListAvailableTorim: () => throwError(() => 'down') });
     await toDay(f);
-    f.w.day.pickDay(f.w.day.dayChoices()[0]);
-    await flush();
+    await pickFirstDay(f);
     expect(f.w.search.loadAppointment()).toBe(false);
     expect(f.toasts).toEqual(['team.OpsError']);
   });
@@ -120,8 +116,7 @@ describe('the slot search', () => {
       orderTor: () => of('inProgress'),
     });
     await toDay(f);
-    f.w.day.pickDay(f.w.day.dayChoices()[0]);
-    await flush();
+    await pickFirstDay(f);
     await f.w.placement.orderTor({ _id: 's1' } as never);
     f.w.overlay.setSheet('confirm');
     f.w.overlay.showCardNote.set(true);

@@ -39,17 +39,9 @@ export class SlotSearch {
     private readonly next: AfterSlot,
   ) {}
 
-  private get order() {
-    return this.ctx.order;
-  }
-
-  private t(key: string): string {
-    return this.ctx.deps.t(key);
-  }
-
   /** The one stale-answer guard: true once the screen is gone or the choices have changed since `key`. */
-  private staleSince(key = this.order.selectionKey()): () => boolean {
-    return () => this.ctx.gone || this.order.selectionKey() !== key;
+  private staleSince(key = this.ctx.order.selectionKey()): () => boolean {
+    return () => this.ctx.gone || this.ctx.order.selectionKey() !== key;
   }
 
   hideNoSlotRows(): void {
@@ -58,7 +50,7 @@ export class SlotSearch {
 
   setSearching(on: boolean): void {
     this.loadAppointment.set(on);
-    if (on) this.order.steps.setStateActive('tor', true);
+    if (on) this.ctx.order.steps.setStateActive('tor', true);
   }
 
   /** What a step reset clears of the slot row. */
@@ -70,12 +62,12 @@ export class SlotSearch {
   }
 
   async getAvailable(): Promise<void> {
-    const order = this.order.OrderObj();
+    const order = this.ctx.order.OrderObj();
     if (!order) return;
     this.showWaitingList.set(false);
     this.loadAppointment.set(true);
     const stale = this.staleSince();
-    if (this.order.tempEmploye() === 'all') return this.getAnyStaffSlots(stale);
+    if (this.ctx.order.tempEmploye() === 'all') return this.getAnyStaffSlots(stale);
     let answer;
     try {
       answer = await this.ctx.api.slots(order);
@@ -101,8 +93,8 @@ export class SlotSearch {
   }
 
   private async showNoSlotForStaff(stale: () => boolean): Promise<void> {
-    const emp = staffRecord(this.order.OrderObj()?.Employye);
-    this.order.steps.setStateActive('tor', true);
+    const emp = staffRecord(this.ctx.order.OrderObj()?.Employye);
+    this.ctx.order.steps.setStateActive('tor', true);
     this.showWaitingList.set(true);
     this.getClosetQueOfTitle.set(WIZARD_TEXTS.closestOf + (emp?.Name ?? ''));
     const check = await this.waitingListCheck(stale);
@@ -114,7 +106,7 @@ export class SlotSearch {
   /** The waiting-list check; null (with a toast while the answer still counts) when it fails or is stale. */
   private async waitingListCheck(stale: () => boolean): Promise<WaitingListCheck | null> {
     try {
-      const check = await this.ctx.api.waitingListCheck(this.order.waitingListCheck());
+      const check = await this.ctx.api.waitingListCheck(this.ctx.order.waitingListCheck());
       return stale() ? null : check;
     } catch {
       if (!stale()) this.ctx.opsError();
@@ -123,12 +115,12 @@ export class SlotSearch {
   }
 
   private async getAnyStaffSlots(stale: () => boolean): Promise<void> {
-    const order = this.order.OrderObj()!;
+    const order = this.ctx.order.OrderObj()!;
     const ids = Array.isArray(order.Employye) ? order.Employye : [];
     const day = order.DateObj && typeof order.DateObj === 'object' ? order.DateObj : null;
     let slots: Tor[];
     try {
-      slots = await this.ctx.api.anyStaffSlots(ids, day, order.ArrivalTimeSelected ?? [], this.order.serviceName());
+      slots = await this.ctx.api.anyStaffSlots(ids, day, order.ArrivalTimeSelected ?? [], this.ctx.order.serviceName());
     } catch {
       if (stale()) return;
       this.loadAppointment.set(false);
@@ -136,7 +128,7 @@ export class SlotSearch {
       return;
     }
     if (stale()) return;
-    const staff = new Map(this.order.EmployyeList().map((e) => [e._id, e]));
+    const staff = new Map(this.ctx.order.EmployyeList().map((e) => [e._id, e]));
     // A slot of someone not on offer here (blocked, or another branch) has no record to draw and is left out.
     const offered = slots.filter((s) => staff.has(staffId(s.Employye))).map((s) => ({ ...s, Employye: staff.get(staffId(s.Employye)) }));
     if (offered.length > 0) {
@@ -149,19 +141,19 @@ export class SlotSearch {
 
   private showNoSlotForAnyStaff(): void {
     this.loadAppointment.set(false);
-    this.waitingListTitle.set(WIZARD_TEXTS.noSlotInParts(this.order.steps.row('arrivalTime').selectedName));
+    this.waitingListTitle.set(WIZARD_TEXTS.noSlotInParts(this.ctx.order.steps.row('arrivalTime').selectedName));
     this.showWaitingList.set(true);
   }
 
   async toSelectTor(): Promise<void> {
-    if (this.order.tempEmploye() === 'all') {
+    if (this.ctx.order.tempEmploye() === 'all') {
       await this.showAvailableAppointments(this.listCustomTorim);
       return;
     }
-    const steps = this.order.steps;
+    const steps = this.ctx.order.steps;
     const hadChoice = steps.row('tor').pic;
-    const restoreChoice = () => hadChoice && steps.patch('tor', { chooseTitle: this.t('order._picTor'), pic: true });
-    if (hadChoice) steps.patch('tor', { chooseTitle: this.t('order.picTor'), pic: false });
+    const restoreChoice = () => hadChoice && steps.patch('tor', { chooseTitle: this.ctx.t('order._picTor'), pic: true });
+    if (hadChoice) steps.patch('tor', { chooseTitle: this.ctx.t('order.picTor'), pic: false });
     this.loadAppointment.set(true);
     const stale = this.staleSince();
     const check = await this.waitingListCheck(stale);
@@ -169,9 +161,9 @@ export class SlotSearch {
     this.loadAppointment.set(false);
     restoreChoice();
     if (!check) return;
-    this.ctx.hooks.onWaitingListCheck?.(check, staffRecord(this.order.OrderObj()?.Employye)?.Name ?? '');
+    this.ctx.hooks.onWaitingListCheck?.(check, staffRecord(this.ctx.order.OrderObj()?.Employye)?.Name ?? '');
     steps.setStateActive('tor', true);
-    const picked = await this.ctx.pickOne({ header: this.t('order.picTor'), list: this.listTorim, listOf: 'Tor', wl: check });
+    const picked = await this.ctx.pickOne({ header: this.ctx.t('order.picTor'), list: this.listTorim, listOf: 'Tor', wl: check });
     if (!picked) return;
     const { answer } = picked;
     if (answer === 'toWL') {
@@ -181,23 +173,23 @@ export class SlotSearch {
     if (!isRecord(answer) || !answer['DateAndHour'] || stale()) return;
     const slot = answer as Tor;
     this.torselected_.set(slot);
-    steps.choose('tor', this.t('order._picTor'), hourShort(slot.DateAndHour));
+    steps.choose('tor', this.ctx.t('order._picTor'), hourShort(slot.DateAndHour));
     this.next.selectTor_(slot, 0);
   }
 
   reloadTorim(): void {
     this.next.closeModel();
-    if (this.order.fromPushOpened) return;
+    if (this.ctx.order.fromPushOpened) return;
     void this.getAvailable();
   }
 
   async toSelectArrivalTime(): Promise<void> {
-    const { steps } = this.order;
+    const { steps } = this.ctx.order;
     const { overlay } = this.ctx;
     this.waitingListTitle.set('');
     this.showWaitingList.set(false);
     this.loadAppointment.set(false);
-    steps.patch('tor', { active: false, pic: false, selectedName: '', chooseTitle: this.t('order.picTor') });
+    steps.patch('tor', { active: false, pic: false, selectedName: '', chooseTitle: this.ctx.t('order.picTor') });
     steps.patch('arrivalTime', { chooseTitle: WIZARD_TEXTS.arrivalTimeTitle, selectedName: '', pic: false });
     overlay.showModelOverly.set(true);
     overlay.setSheet('confirm');
@@ -214,9 +206,14 @@ export class SlotSearch {
     steps.choose('arrivalTime', WIZARD_TEXTS.arrivalTimeChosen, parts.map((p) => WIZARD_TEXTS.dayParts[p]).join(', '));
     steps.setStateActive('tor', true);
     this.loadAppointment.set(true);
-    const order = this.order.OrderObj();
-    const ids = anyStaffIds(this.staffStep.orderToAllData, this.order.serviceName(), order?.Branch ?? '', this.order.EmployyeList());
-    this.order.patch({ ArrivalTimeSelected: parts, Employye: ids });
+    const order = this.ctx.order.OrderObj();
+    const ids = anyStaffIds(
+      this.staffStep.orderToAllData,
+      this.ctx.order.serviceName(),
+      order?.Branch ?? '',
+      this.ctx.order.EmployyeList(),
+    );
+    this.ctx.order.patch({ ArrivalTimeSelected: parts, Employye: ids });
     if (ids.length === 0) {
       this.showNoSlotForAnyStaff();
       return;

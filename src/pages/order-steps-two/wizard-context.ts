@@ -77,6 +77,10 @@ export class WizardContext {
     return this.deps.openModal('PopMessagePage', { type, src, message, continueTextBut }, 170).catch(() => undefined);
   }
 
+  t(key: string): string {
+    return this.deps.t(key);
+  }
+
   opsError(): void {
     this.deps.toast(this.deps.t('team.OpsError'));
   }

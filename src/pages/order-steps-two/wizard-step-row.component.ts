@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import type { StepKey, StepRow } from './step-state';
@@ -40,10 +40,11 @@ export interface RowPicture {
 export class WizardStepRowComponent {
   readonly key = input.required<StepKey>();
   readonly row = input.required<StepRow>();
-  /** The chosen value's text; empty while nothing is chosen. */
-  readonly chosen = input('');
+  /** The chosen value's text, when it is not the row's own chosen name. */
+  readonly chosenText = input<string | null>(null);
   readonly loading = input(false);
   readonly picture = input<RowPicture | null>(null);
   readonly refresh = input(true);
   readonly open = output<void>();
+  protected readonly chosen = computed(() => this.chosenText() ?? this.row().selectedName);
 }

@@ -97,6 +97,10 @@ export async function toDay(f: ReturnType<typeof world>) {
 export const threeStaff = () =>
   setup(['מרכז', 'צפון'], [staff('e1', 'מרכז'), staff('e2', 'מרכז'), staff('e3', 'צפון'), staff('e4', 'צפון')]);
 
+/** An any-staff answer listing the given services. */
+export const anyStaffAnswer = (BranchCatTreList: Record<string, unknown[]>) =>
+  of({ status: true, data: { Categories: [], BranchCatTreList } });
+
 export const anyStaffData = {
   status: true,
   data: { Categories: [], BranchCatTreList: { תספורת: [{ Branch: 'מרכז', Cat: [], Employye: { _id: 'e1' } }] } },
@@ -105,5 +109,14 @@ export const anyStaffData = {
 export async function toStaffChooser(f: ReturnType<typeof world>) {
   f.answer('ShowOptionsPage:Branch', { Name: 'מרכז' });
   await f.w.ionViewDidLoad({});
+  await flush();
+}
+
+/** Taps the first day of the day chooser and lets the requests it sends answer (and `ms` pass). */
+export async function pickFirstDay(f: ReturnType<typeof world>, ms = 0) {
+  f.w.day.pickDay(f.w.day.dayChoices()[0]);
+  await flush();
+  if (!ms) return;
+  await vi.advanceTimersByTimeAsync(ms);
   await flush();
 }
