@@ -46,7 +46,7 @@ export class BranchStaffStep {
   applySetup(setup: Listordersteps): void {
     const blocked = setup.UserBlocked;
     const staff = setup.employye.filter((e) => !blocked.includes(e._id));
-    this.ctx.order.listordersteps = { ...setup, employye: staff };
+    this.ctx.order.setSetup({ ...setup, employye: staff });
     this.showOrderByAllEmpBut = setup.showOrderByAllEmpBut === true;
     this.ctx.order.EmployyeList.set(staff);
     this.UserBlockedList = blocked;

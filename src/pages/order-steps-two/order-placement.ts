@@ -28,6 +28,7 @@ export class OrderPlacement {
   /** The staff member who takes the slot being confirmed. */
   slotStaff: Employye | null = null;
   endTorButton = '';
+  /** The business's text templates, from the set-up. */
   messagesInFormat: MessagesInFormat | null = null;
   DetailsToCalendar = '';
 
@@ -53,6 +54,12 @@ export class OrderPlacement {
       updateMessage: pick('updateMessage'),
       notificationMessage: pick('notificationMessage'),
     };
+  }
+
+  /** The set-up's texts: the templates and, outside push mode, the deposit button's text. */
+  applySetup(templates: MessagesInFormat | undefined, endTorButton?: string): void {
+    this.messagesInFormat = templates ?? null;
+    if (endTorButton !== undefined) this.endTorButton = endTorButton;
   }
 
   setEndTorButton(text: string): void {

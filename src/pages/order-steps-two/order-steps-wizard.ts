@@ -91,22 +91,21 @@ export class OrderStepsWizard implements BookingOutcome {
       this.blackAnimation.set(true);
       this.ctx.covered.set(false);
     }, 100);
-    this.order.fromPushOpened = params['fromPushOpened'] === true;
+    this.order.open(params['fromPushOpened'] === true);
     const [user, lang] = await Promise.all([deps.getUser().catch(() => null), deps.getLang().catch(() => null)]);
+    this.order.setCustomer(user, lang);
     this.ctx.isRTL.set(lang === null ? true : RTL_LANGUAGES.includes(lang));
     if (this.order.fromPushOpened) {
       this.hooks.onPushOpened?.(params['PushOpenedData'] ?? null);
-      this.pushLoad(user, lang);
+      this.pushLoad(user);
     } else {
-      this.fullLoad(user, lang);
+      this.fullLoad(user);
     }
     this.hooks.onLoad?.();
   }
 
-  private fullLoad(user: LocalUser | null, lang: string | null): void {
-    this.order.userDetails = user;
+  private fullLoad(user: LocalUser | null): void {
     if (!user) return;
-    this.order.userLang = lang ?? '';
     this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang, v: '2' }).then(
       (setup) => !this.ctx.gone && this.applySetup(setup),
       () => {
@@ -118,14 +117,12 @@ export class OrderStepsWizard implements BookingOutcome {
     );
   }
 
-  private pushLoad(user: LocalUser | null, lang: string | null): void {
-    this.order.userDetails = user;
+  private pushLoad(user: LocalUser | null): void {
     if (!user) return;
-    this.order.userLang = lang ?? '';
     this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang }).then(
       (setup) => {
         if (this.ctx.gone) return;
-        this.placement.messagesInFormat = setup.messagesInFormat ?? null;
+        this.placement.applySetup(setup.messagesInFormat);
         const several = Object.keys(setup.BranchAndManWomen).length > 1;
         this.order.steps.moreThenOneBranch.set(several);
         if (several) this.loadBranchAddresses();
@@ -135,8 +132,7 @@ export class OrderStepsWizard implements BookingOutcome {
   }
 
   private applySetup(setup: Listordersteps): void {
-    this.placement.messagesInFormat = setup.messagesInFormat ?? null;
-    this.placement.endTorButton = setup.endTorButton ?? '';
+    this.placement.applySetup(setup.messagesInFormat, setup.endTorButton ?? '');
     this.waitingListToAllDay = setup.waitingListToAllDay === true;
     // The services come whole from the catalogue, asked for once the set-up has come.
     this.ctx.catalogue = this.ctx.api.catalogue().catch((err) => {

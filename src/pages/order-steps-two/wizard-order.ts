@@ -16,10 +16,42 @@ export class WizardOrder {
   /** The chosen staff member, or "all" for any staff member. */
   readonly tempEmploye = signal<Employye | 'all' | null>(null);
 
-  userDetails: LocalUser | null = null;
-  userLang = '';
-  fromPushOpened = false;
-  listordersteps: Listordersteps | null = null;
+  private customer: LocalUser | null = null;
+  private lang = '';
+  private pushMode = false;
+  private setup: Listordersteps | null = null;
+
+  get userDetails(): LocalUser | null {
+    return this.customer;
+  }
+
+  get userLang(): string {
+    return this.lang;
+  }
+
+  get fromPushOpened(): boolean {
+    return this.pushMode;
+  }
+
+  /** The set-up, with the blocked staff members removed. */
+  get listordersteps(): Listordersteps | null {
+    return this.setup;
+  }
+
+  /** The screen was opened from a tapped push, or not. */
+  open(fromPushOpened: boolean): void {
+    this.pushMode = fromPushOpened;
+  }
+
+  /** The stored customer (if any) and language. */
+  setCustomer(user: LocalUser | null, lang: string | null): void {
+    this.customer = user;
+    this.lang = lang ?? '';
+  }
+
+  setSetup(setup: Listordersteps): void {
+    this.setup = setup;
+  }
 
   /** A fresh order for a branch. */
   start(branch: string, manWomen: string): void {
