@@ -170,6 +170,26 @@ test.describe('slide booking screen', () => {
     ]);
   });
 
+  test('with free slots the waiting-list tile joins the day’s list, then offers to leave it', async ({ page, platform }) => {
+    await platform.settings({ singleBranch: true });
+    await page.context().grantPermissions(['notifications']);
+    const date = await bookableDay(platform, OMER.staffId, OMER.service);
+    const screen = await openSlide(page, platform);
+    await tap(screen, 'emp', OMER.staff);
+    await tap(screen, 'cat', OMER.category);
+    await tap(screen, 'tre', OMER.service);
+    await dayTile(screen, date).click();
+    const tile = row(screen, 'tor').locator('.tile.wl');
+    await expect(tile).toContainText('אין תור שמתאים לך?');
+    await tile.click();
+    await modal(page).locator('button.tile[data-word="morning"]').click();
+    await modal(page).locator('button.order.confirm-times').click();
+    await expect(page.locator('ion-toast').last()).toContainText('נרשמת לרשימת ההמתנה');
+    await expect(tile).toContainText('יציאה מרשימת ההמתנה');
+    const [join] = await platform.requestsTo('/addUserToWaitingList');
+    expect(join.body).toMatchObject({ Date: date, Employye: { _id: OMER.staffId }, NotificationTimes: ['morning'] });
+  });
+
   test('a service that cannot be booked stops at its message and opens no day row', async ({ page, platform }) => {
     await platform.settings({ singleBranch: true });
     const screen = await openSlide(page, platform);

@@ -96,7 +96,8 @@ export class OrderStepsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.s.ionViewDidLoad(this.navParams());
+    // No push mode here: a push that names this screen opens the wizard instead.
+    void this.s.ionViewDidLoad({});
   }
 
   ionViewWillLeave(): void {
