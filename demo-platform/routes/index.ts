@@ -9,6 +9,8 @@ import { register as shop } from './shop.ts';
 import { register as captcha } from './captcha.ts';
 import { register as chat } from './chat.ts';
 import { register as community } from './community.ts';
+import { register as appointments } from './appointments.ts';
+import { register as maker } from './maker.ts';
 
 export function registerAll(p: Platform): void {
   startup(p);
@@ -20,4 +22,6 @@ export function registerAll(p: Platform): void {
   captcha(p);
   chat(p);
   community(p);
+  appointments(p);
+  maker(p);
 }

@@ -29,7 +29,7 @@ export interface BusEvents {
   'bit-close': boolean;
   /** Heard by the booking wizard; published by no screen (the platform's own). */
   replaceContinue: undefined;
-  /** A message or choice popup was closed by the customer; heard by no screen (the platform's own). */
+  /** A message or choice popup was closed by the customer; the day calendar shows itself again on it. */
   returnCal: true | undefined;
 }
 

@@ -20,7 +20,7 @@ export interface DeviceCalendar {
   deleteEvent(event: CalendarEvent): Promise<void>;
 }
 
-/** Whether a stored event is the one described (times to the second, texts exactly). */
+/** Whether a stored event is the one described (times to the second, texts exactly; an empty location matches any). */
 export function sameEvent(
   found: { title?: string | null; location?: string | null; description?: string | null; startDate?: number; endDate?: number },
   wanted: CalendarEvent,
@@ -28,7 +28,7 @@ export function sameEvent(
   const second = (ms: number | undefined) => Math.floor((ms ?? NaN) / 1000);
   return (
     (found.title ?? '') === wanted.title &&
-    (found.location ?? '') === wanted.location &&
+    (wanted.location === '' || (found.location ?? '') === wanted.location) &&
     (found.description ?? '') === wanted.notes &&
     second(found.startDate) === second(wanted.start.getTime()) &&
     second(found.endDate) === second(wanted.end.getTime())
