@@ -1,21 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, type PlatformHandle } from './fixtures';
 import { bookableDay, cardFrame, modal, ZONE } from './payments-flow';
+import { startApp, type WizardStart } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
 
-/** Signs a demo customer in and opens the slide screen by its registered name, as the booking button does. */
-async function openSlide(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<Locator> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
-  await storeCustomer(page, User, token);
-  await page.addInitScript(() => {
-    (window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true;
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
-  await page.locator('ion-nav > :not(page-enter-app):not(page-ad-viewer)').first().waitFor({ state: 'attached' });
+/** Signs the demo customer in and opens the slide screen by its registered name, as the booking button does. */
+async function openSlide(page: Page, platform: PlatformHandle, start: WizardStart = {}): Promise<Locator> {
+  await startApp(page, platform, start);
   await page.evaluate(() =>
     (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsPage'),
   );
@@ -53,7 +47,6 @@ const OMER = { staff: 'עומר כהן', staffId: 'emp-omer', category: 'תספ�
 
 test.describe('slide booking screen', () => {
   test('books a free slot step by step, each step sending its one request', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     const screen = await openSlide(page, platform);
     const date = await bookableDay(platform, OMER.staffId, OMER.service);
 
@@ -105,7 +98,6 @@ test.describe('slide booking screen', () => {
   });
 
   test('a deposit is paid in the card frame and the booking is confirmed', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     const screen = await openSlide(page, platform);
     const date = await bookableDay(platform, 'emp-shira', 'צבע שורשים');
     await tap(screen, 'emp', 'שירה לוי');
@@ -132,7 +124,6 @@ test.describe('slide booking screen', () => {
   });
 
   test('a full day is red, offers the waiting list and joins it for the parts of the day chosen', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     await page.context().grantPermissions(['notifications']);
     const date = await bookableDay(platform, OMER.staffId, OMER.service);
     await platform.call('/payments/fill-day', { staffId: OMER.staffId, date });
@@ -171,7 +162,6 @@ test.describe('slide booking screen', () => {
   });
 
   test('with free slots the waiting-list tile joins the day’s list, then offers to leave it', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     await page.context().grantPermissions(['notifications']);
     const date = await bookableDay(platform, OMER.staffId, OMER.service);
     const screen = await openSlide(page, platform);
@@ -191,7 +181,6 @@ test.describe('slide booking screen', () => {
   });
 
   test('a service that cannot be booked stops at its message and opens no day row', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     const screen = await openSlide(page, platform);
     await tap(screen, 'emp', 'שירה לוי');
     await tap(screen, 'cat', 'טיפוח');
@@ -208,7 +197,7 @@ test.describe('slide booking screen', () => {
   });
 
   test('several branches: a branch not yet open only says so; another branch offers its own staff', async ({ page, platform }) => {
-    const screen = await openSlide(page, platform);
+    const screen = await openSlide(page, platform, { singleBranch: false });
     await tap(screen, 'branch', 'סניף דרום');
     await expect(page.locator('ion-toast')).toContainText('נפתח בקרוב!');
     await expect(row(screen, 'emp').locator('.tile')).toHaveCount(0);
@@ -232,7 +221,6 @@ test.describe('slide booking screen, the month calendar', () => {
   test.beforeEach(async ({ page, platform }) => {
     await page.clock.install({ time: NOW.toJSDate() });
     await platform.call('/clock', { offsetMs: NOW.toMillis() - Date.now() });
-    await platform.settings({ singleBranch: true });
   });
 
   test('offers the business’s days across the month end and books the day picked in February', async ({ page, platform }) => {

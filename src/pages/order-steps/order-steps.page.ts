@@ -2,12 +2,10 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavService, type OpenModalOptions, type PageParams } from '../../app/nav.service';
-import { testPushHookActive } from '../../app/test-push-hook';
 import { CalendarStep } from '../../common/booking/calendar-step';
 import { CLOCK } from '../../common/business-clock';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
-import { isNativeBridgeAvailable } from '../../common/native-bridge';
 import { openExternal } from '../../common/open-external';
 import { pageScope } from '../../common/page-scope';
 import { DEVICE_CALENDAR } from '../../platform/device-calendar';
@@ -39,6 +37,7 @@ export class OrderStepsPage implements OnInit {
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
+  private readonly push = inject(PUSH_SERVICE);
 
   protected readonly s = new OrderStepsSlide(
     {
@@ -79,9 +78,9 @@ export class OrderStepsPage implements OnInit {
     scope: this.scope,
     clock: this.clock,
     permission: inject(NOTIFICATION_PERMISSION),
-    push: inject(PUSH_SERVICE),
+    push: this.push,
     // A waiting list is worth joining only where a freed-appointment push can reach the customer.
-    isNativeBridgeAvailable: () => isNativeBridgeAvailable() || testPushHookActive(),
+    isNativeBridgeAvailable: () => this.push.receivesPushes(),
     isIOS: () => /iPad|iPhone|iPod/.test(navigator.userAgent),
     openExternal: (url) => void openExternal(url),
     t: (key) => this.text(key),
