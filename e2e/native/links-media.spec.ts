@@ -50,7 +50,7 @@ test('the media cache writes each download whole into its folder, and the next s
   await expect(page.locator('page-home')).toBeVisible();
   // Each media link is downloaded once into one entry (beside the screen's own load of the remote link).
   await expect.poll(async () => (await shell.files()).length).toBeGreaterThan(0);
-  await expect.poll(async () => (await shell.files()).length).toBe(new Set(mediaGets).size);
+  await expect.poll(async () => (await shell.files()).length - new Set(mediaGets).size).toBe(0);
 
   const first = await shell.calls(1);
   const files = await shell.files();
