@@ -133,6 +133,7 @@ test.describe('slide booking screen', () => {
     await tap(screen, 'tre', OMER.service);
     await expect(dayTile(screen, date)).toHaveClass(/none-available/);
     await expect(row(screen, 'date').locator('.tile.none-available')).toHaveCount(1);
+    await expect(dayTile(screen, date)).toHaveAccessibleName(/אין תורים פנויים/);
 
     await dayTile(screen, date).click();
     const panel = row(screen, 'waitingList');
