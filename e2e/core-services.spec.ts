@@ -280,8 +280,9 @@ test('the page header puts its back control by the reading direction, mirrors th
   await services(page, (h) => h.showHeader({ titlePage: 'הגדרות', showBack: 'true' }));
   await expect(header.locator('.title-page')).toHaveText('הגדרות');
   const rtl = await layout();
-  expect(rtl.back).toMatchObject({ left: 10, top: 18 });
-  expect(rtl.back!.height).toBeGreaterThanOrEqual(27);
+  // The arrow stays where it was drawn; its tap target around it is finger-sized.
+  expect(rtl.back).toMatchObject({ left: 2, top: 10 });
+  expect(rtl.back!.height).toBeGreaterThanOrEqual(44);
   expect(rtl.title.right).toBeCloseTo(rtl.width * 0.14, 0);
   expect(rtl.title.top).toBe(22);
   expect(rtl.arrow).toBe('none');
@@ -301,7 +302,7 @@ test('the page header puts its back control by the reading direction, mirrors th
   await services(page, (h) => h.showHeader({ titlePage: 'Settings', showBack: 'true' }));
   await expect(header).toHaveClass(/is-ltr/);
   const ltr = await layout();
-  expect(ltr.back).toMatchObject({ right: 10, top: 18 });
+  expect(ltr.back).toMatchObject({ right: 2, top: 10 });
   expect(ltr.title.left).toBeCloseTo(ltr.width * 0.14, 0);
   expect(ltr.title.top).toBe(18);
   expect(ltr.arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');

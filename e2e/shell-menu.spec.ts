@@ -66,7 +66,7 @@ test('choosing English restarts the app left to right with the menu on the left 
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const sheet = page.locator('bottom-sheet');
   await expect(sheet.locator('.sheet-title')).toHaveText('בחירת שפה');
   await expect(sheet.locator('.sheet-entry')).toHaveText(['עברית', 'English', 'Română', 'عربيه', 'русский', 'français']);
@@ -105,7 +105,7 @@ test('closing the language chooser without a choice changes nothing', async ({ p
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const sheet = page.locator('bottom-sheet');
   await expect(sheet.locator('.sheet-entry').first()).toBeVisible();
   await sheet.locator('.sheet-dim').click({ position: { x: 200, y: 60 } });
@@ -124,7 +124,7 @@ test('the back button closes a modal first, then the menu, then returns to the h
   await expect(page.locator('page-employye-info')).toBeVisible();
 
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('bottom-sheet')).toHaveCount(0);
@@ -150,7 +150,7 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const panel = page.locator('bottom-sheet .sheet-panel');
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));

@@ -8,6 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { asList, isRecord } from '../common/answer';
+import { applyBusinessColor } from '../common/contrast';
 import { buildSettings } from '../common/build-settings';
 import { EventBus } from '../common/event-bus';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
@@ -164,7 +165,7 @@ export class MyApp implements AfterViewInit {
     this.bus.subscribe('hiddeChat', (v) => this.hiddeChat.set(v === 'true'));
     this.bus.subscribe('hiddeLang', (v) => this.hiddeLangBut.set(v === 'true'));
     this.bus.subscribe('dynamicColor', (v) => {
-      if (typeof v === 'string' && v) document.documentElement.style.setProperty('--dynamic-color', v);
+      if (typeof v === 'string' && v) applyBusinessColor(v);
     });
     this.bus.subscribe('dynamicTextAndMenu', (payload) => {
       if (!isRecord(payload)) return;
