@@ -43,3 +43,25 @@ test('an English customer reads the platform’s confirmation text in English', 
   const [tables] = await platform.requestsTo('/getTablesOrder');
   expect(tables.body.lang).toBe('en');
 });
+
+for (const [lang, family, text] of [
+  ['he', 'Almoni', 'ברוכים הבאים'],
+  ['en', 'Titillium Web', 'Welcome'],
+] as const) {
+  test(`the ${lang} screens draw in the shipped ${family} font`, async ({ page }) => {
+    if (lang !== 'he') {
+      await page.addInitScript((l) => localStorage.setItem('kv:AppLanguage', JSON.stringify(l)), lang);
+    }
+    const fonts: string[] = [];
+    page.on('response', (r) => {
+      if (/\.woff2?$/.test(new URL(r.url()).pathname) && r.ok()) fonts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.locator('.booking-button')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(([f, t]) => document.fonts.load(`16px "${f}"`, t).then((faces) => faces.length), [family, text]))
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(family);
+    expect(fonts.length).toBeGreaterThan(0);
+  });
+}

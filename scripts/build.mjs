@@ -1,6 +1,7 @@
 // Production build of the app. Build settings come from the environment (see README).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
@@ -46,6 +47,41 @@ function step(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/**
+ * The business's own copy of the licensed right-to-left font: a folder of files named
+ * almoni-<weight>.woff2 (or .woff), e.g. almoni-400.woff2 and almoni-700.woff2. Without it the
+ * build keeps the open font that stands in under the same family name.
+ */
+const FONT_FILE = /^almoni-([1-9]00)(-italic)?\.(woff2|woff)$/;
+function businessFont() {
+  const dir = process.env.SALON_ALMONI_FONT_DIR?.trim();
+  if (!dir) return null;
+  const folder = resolve(dir);
+  const files = existsSync(folder) && statSync(folder).isDirectory() ? readdirSync(folder).filter((f) => FONT_FILE.test(f)) : [];
+  if (files.length === 0) {
+    console.error(`SALON_ALMONI_FONT_DIR holds no almoni-<weight>.woff2 or .woff file: ${JSON.stringify(dir)}`);
+    process.exit(2);
+  }
+  return { folder, files };
+}
+
+function installBusinessFont({ folder, files }) {
+  const fonts = join(root, 'dist/salon-app/browser/assets/fonts');
+  rmSync(join(fonts, 'almoni'), { recursive: true, force: true });
+  const faces = [];
+  for (const file of files.sort()) {
+    const [, weight, italic, format] = FONT_FILE.exec(file);
+    copyFileSync(join(folder, file), join(fonts, file));
+    faces.push(
+      `@font-face {\n  font-family: 'Almoni';\n  font-style: ${italic ? 'italic' : 'normal'};\n  font-weight: ${weight};\n` +
+        `  font-display: swap;\n  src: url(${file}) format('${format}');\n}\n`,
+    );
+  }
+  writeFileSync(join(fonts, 'almoni.css'), `/* The business's own copy of the font. */\n${faces.join('')}`);
+}
+
+const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 step('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)]);
+if (font) installBusinessFont(font);
