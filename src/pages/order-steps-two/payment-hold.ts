@@ -1,6 +1,7 @@
 import { signal, type WritableSignal } from '@angular/core';
 import { asRecord, asText, isRecord, isWord, type Rec } from '../../common/answer';
 import type { Clock } from '../../common/business-clock';
+import { CARD_PAYMENT_FAILED } from '../more-then-one-model/more-then-one-model.logic';
 import { CardPaymentAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
 import { MODAL, heldOrderOf, recordId, type Bus, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
 import { readReplaceOffer } from './replace';
@@ -282,8 +283,12 @@ export class PaymentHold {
     const hold = this.hold;
     if (!hold?.attempt) return;
     const replay = hold.attempt.accept(event);
-    // Another code is the page's own business: it says so itself, and the hold runs on.
-    if (!replay || replay.InternalCode !== 0) return;
+    if (!replay) return;
+    // A declined card: the frame tells the customer and offers another try; the hold runs on.
+    if (replay.InternalCode !== 0) {
+      this.deps.bus.publish(CARD_PAYMENT_FAILED, replay.InternalCode);
+      return;
+    }
     hold.paid = true;
     hold.confirming = true;
     this.stopTimer();
