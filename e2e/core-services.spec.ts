@@ -40,13 +40,15 @@ test.describe('pages by name', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
     await harness(page, (h) => h.setRoot('CancelEndPage'));
-    const root = page.locator('.ion-page', { hasText: 'CancelEndPage' });
-    await expect(root.locator('app-header .title-page')).toHaveText('CancelEndPage');
+    const root = page.locator('ion-nav > .ion-page:has(app-placeholder-page[data-page="CancelEndPage"])');
+    // A screen not built yet reads as one coming soon, never by its class name.
+    await expect(root.locator('app-header .title-page')).toHaveText('בקרוב');
+    await expect(root).not.toContainText('CancelEndPage');
 
     await harness(page, (h) => h.push('DayOffMessagePage'));
-    await expect(page.locator('app-header .title-page', { hasText: 'DayOffMessagePage' })).toBeVisible();
+    await expect(page.locator('app-placeholder-page[data-page="DayOffMessagePage"] .title-page')).toBeVisible();
     await harness(page, (h) => h.pop());
-    await expect(page.locator('app-header .title-page', { hasText: 'DayOffMessagePage' })).toHaveCount(0);
+    await expect(page.locator('app-placeholder-page[data-page="DayOffMessagePage"] .title-page')).toHaveCount(0);
 
     expect(await harness(page, (h) => h.setRoot('NoSuchPage'))).toBe(false);
     expect(warnings.some((w) => w.includes('NoSuchPage'))).toBe(true);
@@ -55,7 +57,7 @@ test.describe('pages by name', () => {
     // A tap on the backdrop closes the modal with no value.
     const first = await harness(page, (h) => h.openModal('YourNotificationModelPage'));
     const modal = page.locator('ion-modal.modelStyle');
-    await expect(modal.locator('.title-page')).toHaveText('YourNotificationModelPage');
+    await expect(modal.locator('app-placeholder-page[data-page="YourNotificationModelPage"] .title-page')).toHaveText('בקרוב');
     await modal.locator('ion-backdrop').dispatchEvent('click');
     await expect(modal).toHaveCount(0);
     await expect.poll(() => harness(page, (h, i) => h.modalResult(i as number), first)).toEqual({ done: true });
@@ -76,10 +78,10 @@ test('a socket event reaches the listening page and not a page that has gone, wh
 }) => {
   await startWithHarness(page);
   await harness(page, (h) => h.setRoot('CancelEndPage'));
-  await expect(page.locator('app-header .title-page', { hasText: 'CancelEndPage' })).toBeVisible();
+  await expect(page.locator('app-placeholder-page[data-page="CancelEndPage"] .title-page')).toBeVisible();
   await harness(page, (h) => h.listen('coreProbe'));
   await harness(page, (h) => h.push('DayOffMessagePage'));
-  await expect(page.locator('app-header .title-page', { hasText: 'DayOffMessagePage' })).toBeVisible();
+  await expect(page.locator('app-placeholder-page[data-page="DayOffMessagePage"] .title-page')).toBeVisible();
   await expect.poll(async () => (await platform.call('/socket/clients')).clients).toBe(1);
 
   await platform.call('/socket/emit', { event: 'coreProbe', payload: { n: 1 } });
