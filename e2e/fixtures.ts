@@ -87,6 +87,21 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
   baseURL: async ({ platform }, use) => {
     await use(platform.url);
   },
+  // The app runs under its Content Security Policy: anything the policy refuses, in the app or in a
+  // frame it shows, fails the test.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    await page.exposeFunction('__cspViolation', (v: string) => violations.push(v));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __cspViolation(v: string): void }).__cspViolation(
+          `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`,
+        ),
+      ),
+    );
+    await use(page);
+    expect(violations, 'Content Security Policy violations').toEqual([]);
+  },
 });
 
 export { expect };

@@ -154,7 +154,7 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   const panel = page.locator('bottom-sheet .sheet-panel');
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
-  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
+  await expect.poll(() => page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
   // The panel has finished sliding up: its foot sits on the bottom edge.
   await expect.poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height)).toBe(844);
   const handle = (await page.locator('bottom-sheet .sheet-handle').boundingBox())!;
@@ -196,6 +196,8 @@ test("with a status bar over the web view, the home's top bar, the menu's header
   await page.addInitScript((top) => {
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style');
+      // The app's Content Security Policy lets in style elements with its nonce.
+      style.nonce = document.querySelector('meta[name="csp-nonce"]')?.getAttribute('content') ?? '';
       style.textContent = `:root { --ion-safe-area-top: ${top}px !important; }`;
       document.head.append(style);
     });

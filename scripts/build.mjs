@@ -1,5 +1,6 @@
 // Production build of the app. Build settings come from the environment (see README).
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -80,8 +81,64 @@ function installBusinessFont({ folder, files }) {
   writeFileSync(join(fonts, 'almoni.css'), `/* The business's own copy of the font. */\n${faces.join('')}`);
 }
 
+/** The origin of an address setting, or null when it is empty (then the app's own origin serves it). */
+function originOf(url) {
+  return url ? new URL(url).origin : null;
+}
+
+/**
+ * The Content Security Policy of the built app, as a meta element (inside the native shell the files
+ * are served locally, so the document carries its own policy). Scripts come only from the app and the
+ * captcha script's origin: no inline script, no eval. Styles come from the app and from elements that
+ * carry this build's nonce (the framework's component styles and the screen framework's own).
+ */
+function contentSecurityPolicy(nonce) {
+  const api = originOf(values.SALON_API_HOST);
+  const captcha = originOf(values.SALON_CAPTCHA_SCRIPT_URL);
+  const socket = api ? api.replace(/^http/, 'ws') : null;
+  // A build for the stand-in platform on this machine (no API host, or a local one) also frames
+  // its local payment pages, as the app allows them.
+  const local = !api || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(api);
+  const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", captcha)}`,
+    `style-src ${list("'self'", `'nonce-${nonce}'`)}`,
+    `img-src 'self' https: data: blob:`,
+    `media-src 'self' https: data: blob:`,
+    `font-src 'self'`,
+    `connect-src ${list("'self'", api, socket, captcha)}`,
+    `frame-src ${list("'self'", 'https:', local && 'http://localhost:*', local && 'http://127.0.0.1:*')}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/** Puts the policy and the style nonce into the built index.html. */
+function applyContentSecurityPolicy() {
+  const file = join(root, 'dist/salon-app/browser/index.html');
+  const nonce = randomBytes(16).toString('base64');
+  let html = readFileSync(file, 'utf8');
+  if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+    console.error('index.html has an inline script, which the Content Security Policy refuses');
+    process.exit(2);
+  }
+  const metas =
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(nonce)}">\n` +
+    `    <meta name="csp-nonce" content="${nonce}">`;
+  html = html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${metas}`);
+  html = html.replace(/<app-root(\s|>)/, `<app-root ngCspNonce="${nonce}"$1`);
+  if (!html.includes('Content-Security-Policy') || !html.includes('ngCspNonce')) {
+    console.error('could not put the Content Security Policy into index.html');
+    process.exit(2);
+  }
+  writeFileSync(file, html);
+}
+
 const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 step('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)]);
 if (font) installBusinessFont(font);
+applyContentSecurityPolicy();

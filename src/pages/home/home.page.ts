@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
-import { NavService } from '../../app/nav.service';
+import { NavService, nameDialog } from '../../app/nav.service';
 import { PAGE_REGISTRY } from '../../app/page-registry';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
@@ -97,6 +97,7 @@ export class HomePage implements OnInit {
     const component = await PAGE_REGISTRY.StoryViewerPage();
     const modal = await this.modals.create({ component, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
+    nameDialog(modal);
   }
 
   /** Drawn stand-ins for the shipped icons, should a build lack them. */
