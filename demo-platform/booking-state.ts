@@ -89,6 +89,10 @@ export interface Order {
   isGold?: boolean;
   arrivalConfirm?: boolean;
   createdAt: number;
+  /** What has been paid for a booked order (shown on the customer's appointment card). */
+  Payment?: { _id: string; payType: 'partialPrice' | 'fullPrice'; payDetails: string; refundNoteHtml?: string };
+  /** The business's rules for this order, where they differ from the defaults of the appointment list. */
+  policy?: { cancellAllow?: boolean; canPay?: boolean; showArrivalConfirm?: boolean };
 }
 
 /** A length given as hours and minutes, as the platform sends it: an instant whose business wall clock reads that time. */
@@ -638,7 +642,6 @@ export function publicStaff(s: Staff, now: number) {
     PopMessageTextBut: s.PopMessageTextBut,
     DaysOff: daysOffOf(s, now),
     ListDays: listDays(s, now),
-    Treatments: s.services.map(findTreatment).filter((t): t is Treatment => !!t),
     FBLink: s.FBLink ?? '',
     InstaLink: s.InstaLink ?? '',
     WaLink: s.WaLink ?? '',

@@ -1,32 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
-import { modal, pick } from './pick-one';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { modal, pick, settled, stillness } from './pick-one';
+import { openWizard } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
 
 const ZONE = 'Asia/Jerusalem';
-
-/** Signs a demo customer in and opens the booking wizard the way the booking button does. */
-async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-yossi', lang?: string): Promise<void> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
-  await storeCustomer(page, User, token);
-  await page.addInitScript((l) => {
-    (window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true;
-    if (l && !sessionStorage.getItem('__lang')) {
-      localStorage.setItem('kv:AppLanguage', JSON.stringify(l));
-      sessionStorage.setItem('__lang', '1');
-    }
-  }, lang ?? null);
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
-  await page.locator('ion-nav > :not(page-enter-app):not(page-ad-viewer)').first().waitFor({ state: 'attached' });
-  await page.evaluate(() =>
-    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
-  );
-  await expect(page.locator('page-order-steps-two')).toBeVisible();
-}
 
 /** The next business day (from tomorrow on) on which the weekdays given work. */
 function nextWorkingDay(weekdays: number[], from = 1): DateTime {
@@ -58,7 +39,6 @@ test.describe('booking wizard', () => {
     page,
     platform,
   }) => {
-    await platform.settings({ singleBranch: true });
     await openWizard(page, platform);
     const wizard = page.locator('page-order-steps-two');
 
@@ -68,16 +48,21 @@ test.describe('booking wizard', () => {
     await expect(wizard.locator('[data-step="emp"] .chosen-name')).toHaveText('עומר כהן');
     await pick(page, 'תספורות');
     await pick(page, /תספורת גברים/);
-    // Staff member, category and service come from the set-up: nothing more is asked.
+    // Staff member, category and service come from the set-up and the service catalogue: nothing more is asked.
     await expect(wizard.locator('.day-chooser .day').first()).toBeVisible();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
 
     const day = nextWorkingDay(SUN_TO_THU);
     await pickDay(page, day);
     await expect(wizard.locator('[data-step="date"] .chosen-name')).toContainText(day.toFormat('dd/MM'));
     // The day asks for its slots once; the slot list asks about the waiting list once.
     await expect(modal(page).locator('.row.slot').first()).toBeVisible();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getListAvailableTorim', '/checkUserInWaitingList']);
+    expect(await wizardRequests(platform)).toEqual([
+      '/getTablesOrder',
+      '/getAllTreatmentsFilter',
+      '/getListAvailableTorim',
+      '/checkUserInWaitingList',
+    ]);
 
     // Omer starts at 12:00 business time (05:00 in New York): the list shows the business hour.
     await pick(page, '12:00');
@@ -110,6 +95,7 @@ test.describe('booking wizard', () => {
     // The confirmation sends nothing; the order goes once.
     expect(await wizardRequests(platform)).toEqual([
       '/getTablesOrder',
+      '/getAllTreatmentsFilter',
       '/getListAvailableTorim',
       '/checkUserInWaitingList',
       '/finOrderTor',
@@ -118,16 +104,15 @@ test.describe('booking wizard', () => {
     // The calendar question: "Always" is kept for the next booking.
     await page.locator('.calendar-question').getByRole('button', { name: 'תמיד' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:CalendarEvent'))).toBe('true');
-    expect((await wizardRequests(platform)).length).toBe(4);
+    expect((await wizardRequests(platform)).length).toBe(5);
     await page.locator('.result-panel.success .close-mark').click();
     await expect(page.locator('.result-circle')).toHaveCount(0);
     await expect(wizard.locator('[data-step="tor"] .step-button')).toHaveText('בחר שעה');
   });
 
   test('any staff member books by part of the day, asking only about staff the customer may book', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     // Ron blocks this customer: he is neither offered nor asked about.
-    await openWizard(page, platform, 'c-dana');
+    await openWizard(page, platform, { customerId: 'c-dana' });
     await expect(modal(page).locator('.row.staff')).toHaveCount(3);
     await expect(modal(page).getByText('רון אזולאי')).toHaveCount(0);
     await pick(page, 'לא משנה לי');
@@ -158,11 +143,16 @@ test.describe('booking wizard', () => {
     const orders = await platform.call<{ Employye: string; DateAndHour: string }[]>('/booking/orders');
     expect(orders).toEqual([expect.objectContaining({ Employye: 'emp-omer', DateAndHour: day.set({ hour: 16 }).toUTC().toISO() })]);
     // Any staff member asks once for the staff data and once for the slots of the chosen parts of the day.
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/orderToAllDetails', '/getCustomTorim', '/finOrderTor']);
+    expect(await wizardRequests(platform)).toEqual([
+      '/getTablesOrder',
+      '/getAllTreatmentsFilter',
+      '/orderToAllDetails',
+      '/getCustomTorim',
+      '/finOrderTor',
+    ]);
   });
 
   test('a staff member’s day off shows its message and no slots', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     await openWizard(page, platform);
     await pick(page, 'שירה לוי');
     await pick(page, 'תספורות');
@@ -171,7 +161,7 @@ test.describe('booking wizard', () => {
     const days = page.locator('.day-chooser .day');
     await days.nth(2).click();
     await expect(modal(page).locator('page-pop-message')).toBeAttached();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
     await expect(page.locator('[data-step="date"] .step-button')).toHaveText('בחר יום');
   });
@@ -180,7 +170,6 @@ test.describe('booking wizard', () => {
     page,
     platform,
   }) => {
-    await platform.settings({ singleBranch: true });
     await openWizard(page, platform);
     await pick(page, 'שירה לוי');
     await pick(page, 'טיפוח');
@@ -200,11 +189,10 @@ test.describe('booking wizard', () => {
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.day-chooser')).toHaveCount(0);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
   });
 
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
-    await platform.settings({ singleBranch: true });
     const day = nextWorkingDay(SUN_TO_THU);
     const contexts = await Promise.all(
       [0, 1].map(() => browser.newContext({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } })),
@@ -214,7 +202,7 @@ test.describe('booking wizard', () => {
       [first, 'c-yossi'],
       [second, 'c-dana'],
     ] as const) {
-      await openWizard(page, platform, customer);
+      await openWizard(page, platform, { customerId: customer });
       await pick(page, 'עומר כהן');
       await pick(page, 'תספורות');
       await pick(page, /תספורת גברים/);
@@ -238,7 +226,7 @@ test.describe('booking wizard', () => {
   });
 
   test('several branches: the chooser opens at once, an unbookable branch only says it opens soon', async ({ page, platform }) => {
-    await openWizard(page, platform);
+    await openWizard(page, platform, { singleBranch: false });
     const chooser = modal(page);
     await expect(chooser.locator('.header')).toHaveText('בחר סניף');
     await chooser.getByRole('button', { name: 'סניף דרום' }).click();
@@ -249,7 +237,7 @@ test.describe('booking wizard', () => {
     await expect(page.locator('[data-step="branch"] .chosen-name')).toHaveText('סניף מרכז');
     await expect(modal(page).locator('.row.staff')).toHaveCount(4);
     // The branch addresses are asked once, whatever the customer taps.
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllBranchObjects']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter', '/getAllBranchObjects']);
   });
 });
 
@@ -289,8 +277,7 @@ test.describe('booking wizard layout', () => {
   for (const lang of ['hem', 'en'] as const) {
     test(`lays the steps, the slot list, the confirmation and the result out at 390x844 (${lang})`, async ({ page, platform }) => {
       const texts = TEXTS[lang];
-      await platform.settings({ singleBranch: true });
-      await openWizard(page, platform, 'c-yossi', lang);
+      await openWizard(page, platform, { lang });
       await pick(page, 'עומר כהן');
       await pick(page, 'תספורות');
       await pick(page, /תספורת גברים/);
@@ -298,7 +285,7 @@ test.describe('booking wizard layout', () => {
       await pickDay(page, day);
       const list = modal(page);
       await expect(list.locator('.row.slot').first()).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await expectNoSideOverflow(page);
       await page.screenshot({ path: `test-results/booking-${lang}-slots.png` });
       await list.locator('.close-icon').click();
@@ -346,7 +333,7 @@ test.describe('booking wizard layout', () => {
       await pick(page, '12:00');
       const sheet = modal(page);
       await expect(sheet.locator('.summary')).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page.locator('.overly')).toBeVisible();
       const sheetBox = (await sheet.locator('.summary').boundingBox())!;
       expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(844);
@@ -361,7 +348,7 @@ test.describe('booking wizard layout', () => {
       await expect(panel).toBeVisible();
       // One white surface: the panel lies on the sheet below it, without an edge of its own.
       await expect(panel).toHaveCSS('box-shadow', 'none');
-      await page.waitForTimeout(600);
+      await stillness(page.locator('page-order-steps-two'));
       const c = (await circle.boundingBox())!;
       const pb = (await panel.boundingBox())!;
       expect(c.y + c.height).toBeLessThanOrEqual(pb.y + 1);

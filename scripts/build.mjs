@@ -1,4 +1,6 @@
-// Production build of the app. Build settings come from the environment (see README).
+// Build of the app. Build settings come from the environment (see README).
+// `--test` builds the test build instead (browser tests, `npm start`): the same app with the
+// browser tests' hooks compiled in. A production build is checked to carry none of them.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -41,6 +43,12 @@ for (const [key, [fallback, form]] of Object.entries(settings)) {
     process.exit(2);
   }
   values[key] = value;
+}
+
+const testBuild = process.argv.includes('--test');
+const passed = process.argv.slice(2).filter((a) => a !== '--test');
+if (!testBuild && !values.SALON_MAKER_SITE) {
+  console.warn("warning: SALON_MAKER_SITE is not set: this build's terms-of-use links and maker's logo lead nowhere.");
 }
 
 function step(cmd, args) {
@@ -139,6 +147,7 @@ function applyContentSecurityPolicy() {
 const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
-step('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)]);
+step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), ...defines, ...passed]);
+if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs']);
 if (font) installBusinessFont(font);
 applyContentSecurityPolicy();

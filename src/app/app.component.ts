@@ -29,12 +29,12 @@ import {
   resolvedWithoutGender,
 } from './language';
 import { customerName, greetingKey } from './menu-header';
+import { ImageLoadPage } from '../pages/image-load/image-load.page';
 import { MenuIconComponent } from './menu-icon';
 import { NavService } from './nav.service';
 import { closeTopOverlay } from './overlays';
 import { bookingPageFor, isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
-import { enableTestPushHook } from './test-push-hook';
 
 // Dates are Hebrew from the moment the app loads; screens set it again by language. The date
 // library is loaded on its own, so that it stays out of the first download.
@@ -72,7 +72,7 @@ function readJson(key: string): unknown {
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgStyle, TranslatePipe],
+  imports: [IonApp, IonNav, IonMenu, IonContent, ImageLoadPage, MenuIconComponent, NgStyle, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -101,7 +101,6 @@ export class MyApp implements AfterViewInit {
   /** True when NO customer is known. */
   protected readonly userLoggedIn = signal(true);
   protected readonly userImg = signal('assets/imgs/user-defult-img-icon.png');
-  protected readonly userImgFailed = signal(false);
   protected readonly hiddeChat = signal(false);
   protected readonly hiddeLangBut = signal(false);
   protected readonly aboutBut = signal<string | null>(null);
@@ -146,11 +145,10 @@ export class MyApp implements AfterViewInit {
 
   private async initializeApp(storedUser: Promise<LocalUser | null>): Promise<void> {
     await this.platform.ready();
-    await this.statusBar.style('#000000', false).catch(() => undefined);
+    await this.statusBar.styleAtStart().catch(() => undefined);
     if (isNativeBridgeAvailable()) setNativeOpener((url) => void this.browser.openSystem(url));
     this.pushRouting.listen();
     this.pushRouting.setOneSignal(await storedUser);
-    void enableTestPushHook((data) => this.pushRouting.onPushOpened(data));
     this.lifecycle.onBackButton(() => void this.onBackButton());
   }
 
@@ -201,7 +199,6 @@ export class MyApp implements AfterViewInit {
   }
 
   private setUserImg(img: string): void {
-    this.userImgFailed.set(false);
     this.userImg.set(img);
   }
 
@@ -237,7 +234,7 @@ export class MyApp implements AfterViewInit {
         await this.navService.push(hasCustomer ? bookingPageFor(localStorage.getItem('orderType')) : 'LoginPage');
         break;
       case 'LogOut':
-        await this.login.resetUser();
+        await this.login.logOut();
         await this.navService.setRoot('HomePage', {});
         break;
       case 'EmployyeInfoPage':

@@ -1,17 +1,10 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  Injector,
-  Provider,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { InterceptorProvider } from '../providers/interceptor';
+import { testHooks } from './test-hooks';
 
 /** Hebrew month names for the framework's own date controls, January first. */
 export const HEBREW_MONTHS = ['ינואר', 'פברואר', 'מרץ', 'אפריל', 'מאי', 'יוני', 'יולי', 'אוגוסט', 'ספטמבר', 'אוקטובר', 'נובמבר', 'דצמבר'];
@@ -30,16 +23,6 @@ export function translationProviders(): Provider[] {
   });
 }
 
-/**
- * Browser tests ask for the navigation harness by a flag set before start; it installs only
- * when the platform serving the app confirms it runs in test mode.
- */
-function testHarnessOnRequest(): void {
-  if (typeof window === 'undefined' || !(window as { __wantCoreHarness?: boolean }).__wantCoreHarness) return;
-  const injector = inject(Injector);
-  void import('../services/test-harness').then((m) => m.installTestHarness(injector));
-}
-
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -51,6 +34,6 @@ export const appConfig: ApplicationConfig = {
     // (the start page's viewport covers the whole screen).
     provideIonicAngular({ useSetInputAPI: true, statusTap: true }),
     translationProviders(),
-    provideAppInitializer(testHarnessOnRequest),
+    ...testHooks,
   ],
 };

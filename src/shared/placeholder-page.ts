@@ -2,18 +2,12 @@ import { Component, ElementRef, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavService } from '../app/nav.service';
-import { pageScope } from '../common/page-scope';
-import { PageProbe } from '../services/page-probe';
+import { PAGE_OBSERVER, pageScope } from '../common/page-scope';
 import { AppHeaderComponent } from './app-header/app-header.component';
 import { modalAnswer } from './modal-answer';
 
 /** The title a customer reads for a screen not built yet: the menu's name for it, else a general one. */
 const TITLE_KEYS: Record<string, string> = {
-  EmployyeInfoPage: 'menu.outTeam',
-  CancelOrderPage: 'menu.cancell',
-  ChatPage: 'menu.chat',
-  YourNotificationPage: 'menu.yourNotification',
-  SettingsPage: 'menu.settings',
   OrderStepsPage: 'menu.order',
   OrderStepsCustomPage: 'menu.order',
   OrderTorimPage: 'menu.order',
@@ -39,7 +33,7 @@ export class PlaceholderPage {
   private readonly answer = modalAnswer();
 
   constructor() {
-    inject(PageProbe).opened(() => this.titlePage(), pageScope());
+    inject(PAGE_OBSERVER, { optional: true })?.opened(() => this.titlePage(), pageScope());
   }
 
   /** A customer who lands here can always get out: close the modal, go back, or go home. */

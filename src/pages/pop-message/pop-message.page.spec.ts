@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { MainServiceProvider } from '../../providers/main-service';
 import { LOTTIE_PLAYER } from '../../shared/lottie/lottie-player.component';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 import { PopMessagePage } from './pop-message.page';
 
 function fakeMain() {
@@ -137,7 +137,7 @@ describe('PopMessagePage', () => {
     h.bus.publish('bit-showContinuedBut');
     await h.render();
     await h.tap('.payment-done');
-    h.bus.publish('bit-close', payload);
+    h.bus.publish('bit-close', payload as boolean);
     h.main.reply({ status: true });
     vi.advanceTimersByTime(60000);
     expect(h.answers).toEqual([answer]);

@@ -73,7 +73,7 @@ export class FakeDeviceCalendar implements DeviceCalendar {
     const i = this.events.findIndex(
       (e) =>
         e.title === event.title &&
-        e.location === event.location &&
+        (event.location === '' || e.location === event.location) &&
         e.notes === event.notes &&
         e.start.getTime() === event.start.getTime() &&
         e.end.getTime() === event.end.getTime(),
@@ -85,6 +85,7 @@ export class FakeDeviceCalendar implements DeviceCalendar {
 /** A push service whose device state tests set, and whose taps tests simulate with `tap`. */
 export class FakePushService implements PushService {
   available = true;
+  receives = true;
   initializedWith: string | null = null;
   permission = true;
   state: PushDeviceState = { pushToken: 'push-token-1', userId: 'push-user-1', hasPermission: true };
@@ -92,6 +93,9 @@ export class FakePushService implements PushService {
 
   isAvailable(): boolean {
     return this.available;
+  }
+  receivesPushes(): boolean {
+    return this.receives;
   }
   initialize(appId: string): void {
     this.initializedWith = appId;
@@ -232,9 +236,9 @@ export class FakeNavigationLauncher implements NavigationLauncher {
 }
 
 export class FakeStatusBar implements StatusBarService {
-  readonly styles: { backgroundColor: string; lightBackground: boolean }[] = [];
-  async style(backgroundColor: string, lightBackground: boolean): Promise<void> {
-    this.styles.push({ backgroundColor, lightBackground });
+  styled = 0;
+  async styleAtStart(): Promise<void> {
+    this.styled++;
   }
 }
 
