@@ -88,8 +88,9 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
     await use(platform.url);
   },
   // The app runs under its Content Security Policy: anything the policy refuses, in the app or in a
-  // frame it shows, fails the test.
-  page: async ({ page }, use) => {
+  // frame it shows, fails the test, but for the directives a test declares it provokes (an annotation
+  // "csp refusal" naming the directive, for a test that feeds the app an attack on purpose).
+  page: async ({ page }, use, testInfo) => {
     const violations: string[] = [];
     await page.exposeFunction('__cspViolation', (v: string) => violations.push(v));
     await page.addInitScript(() =>
@@ -100,7 +101,11 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
       ),
     );
     await use(page);
-    expect(violations, 'Content Security Policy violations').toEqual([]);
+    const provoked = testInfo.annotations.filter((a) => a.type === 'csp refusal').map((a) => a.description);
+    expect(
+      violations.filter((v) => !provoked.includes(v.split(' ')[0])),
+      'Content Security Policy violations',
+    ).toEqual([]);
   },
 });
 
