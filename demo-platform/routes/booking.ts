@@ -136,8 +136,10 @@ export function register(p: Platform): void {
     // The order's instant must be the slot's own.
     if (!start.isValid || start.toMillis() !== Date.parse(slot.start)) return 'Error';
     const paid = t.Payment.Type !== 'none';
-    const paying = paid && body.cardProcess === true;
-    if (paid && !paying && t.Payment.MandatoryOrOptional !== 'Optional') return 'Error';
+    const required = paid && t.Payment.MandatoryOrOptional !== 'Optional';
+    // An order that says nothing of payment (the quick booking's) is held for the card page when payment is required.
+    const paying = (paid && body.cardProcess === true) || (required && body.cardProcess === undefined);
+    if (required && !paying) return 'Error';
 
     if (p.settings.offerReplace && !body.replaceStep) {
       const existing = activeOrders(p.now()).find(
