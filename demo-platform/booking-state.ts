@@ -294,6 +294,92 @@ export const MESSAGES_IN_FORMAT = {
   },
 };
 
+type Templates = typeof MESSAGES_IN_FORMAT;
+
+/** The templates in the app's other languages; every Hebrew form reads the Hebrew ones. */
+const TEMPLATES_BY_LANGUAGE: Record<string, Templates> = {
+  en: {
+    updateMessage: '{name} booked {tre} with {emp} ({branch}) on {dayName} {date} at {time}',
+    notificationMessage: 'Hi {name}, your {tre} appointment with {emp} on {date} at {time} is booked',
+    endTitle: '{name}, your {tre} appointment with {emp} is booked for {date} at {time}',
+    endTor: '{tre} with {emp}, {branch}\n{dayName} {date} at {time}',
+    goldNumberText1: 'Only one gold appointment left!',
+    goldNumberText2: 'Only {number} gold appointments left!',
+    timePass1: 'The time to cancel this appointment has passed',
+    timePass2: 'To cancel, please contact the business',
+    payment: {
+      Success: { title: 'Payment received', text: 'Thank you! Your appointment is paid.' },
+      GeneralError: { title: 'The payment was not completed', text: 'You can try again.' },
+      PayError: { title: 'The card was declined' },
+    },
+  },
+  ar: {
+    updateMessage: '{name} حجز {tre} عند {emp} ({branch}) يوم {dayName} {date} الساعة {time}',
+    notificationMessage: 'مرحبا {name}، تم حجز موعدك لـ{tre} عند {emp} في {date} الساعة {time}',
+    endTitle: '{name}، تم حجز موعد {tre} عند {emp} في {date} الساعة {time}',
+    endTor: '{tre} عند {emp}، {branch}\n{dayName} {date} الساعة {time}',
+    goldNumberText1: 'بقي موعد ذهبي واحد فقط!',
+    goldNumberText2: 'بقيت {number} مواعيد ذهبية فقط!',
+    timePass1: 'انتهى وقت إلغاء الموعد',
+    timePass2: 'للإلغاء يرجى التواصل مع المحل',
+    payment: {
+      Success: { title: 'تم استلام الدفع', text: 'شكرا! تم دفع موعدك.' },
+      GeneralError: { title: 'لم يكتمل الدفع', text: 'يمكنك المحاولة مرة أخرى.' },
+      PayError: { title: 'تم رفض البطاقة' },
+    },
+  },
+  ru: {
+    updateMessage: '{name} записан(а) на {tre} к {emp} ({branch}) на {dayName} {date} в {time}',
+    notificationMessage: 'Привет, {name}! Ваша запись на {tre} к {emp} {date} в {time} подтверждена',
+    endTitle: '{name}, запись на {tre} к {emp} назначена на {date} в {time}',
+    endTor: '{tre} у {emp}, {branch}\n{dayName} {date} в {time}',
+    goldNumberText1: 'Осталась всего одна золотая запись!',
+    goldNumberText2: 'Осталось всего {number} золотых записей!',
+    timePass1: 'Время для отмены записи прошло',
+    timePass2: 'Для отмены обратитесь в салон',
+    payment: {
+      Success: { title: 'Оплата получена', text: 'Спасибо! Ваша запись оплачена.' },
+      GeneralError: { title: 'Оплата не завершена', text: 'Можно попробовать ещё раз.' },
+      PayError: { title: 'Карта отклонена' },
+    },
+  },
+  fr: {
+    updateMessage: '{name} a réservé {tre} avec {emp} ({branch}) le {dayName} {date} à {time}',
+    notificationMessage: 'Bonjour {name}, votre rendez-vous {tre} avec {emp} le {date} à {time} est réservé',
+    endTitle: '{name}, votre rendez-vous {tre} avec {emp} est fixé au {date} à {time}',
+    endTor: '{tre} avec {emp}, {branch}\n{dayName} {date} à {time}',
+    goldNumberText1: 'Il ne reste qu’un rendez-vous gold !',
+    goldNumberText2: 'Il ne reste que {number} rendez-vous gold !',
+    timePass1: 'Le délai d’annulation est dépassé',
+    timePass2: 'Pour annuler, contactez le salon',
+    payment: {
+      Success: { title: 'Paiement reçu', text: 'Merci ! Votre rendez-vous est payé.' },
+      GeneralError: { title: 'Le paiement n’a pas abouti', text: 'Vous pouvez réessayer.' },
+      PayError: { title: 'La carte a été refusée' },
+    },
+  },
+  ro: {
+    updateMessage: '{name} a rezervat {tre} la {emp} ({branch}) {dayName} {date} la ora {time}',
+    notificationMessage: 'Bună {name}, programarea ta pentru {tre} la {emp} pe {date} la ora {time} a fost făcută',
+    endTitle: '{name}, programarea pentru {tre} la {emp} este pe {date} la ora {time}',
+    endTor: '{tre} la {emp}, {branch}\n{dayName} {date} la ora {time}',
+    goldNumberText1: 'A rămas o singură programare gold!',
+    goldNumberText2: 'Au rămas doar {number} programări gold!',
+    timePass1: 'Timpul pentru anulare a trecut',
+    timePass2: 'Pentru anulare, contactează salonul',
+    payment: {
+      Success: { title: 'Plata a fost primită', text: 'Mulțumim! Programarea ta este plătită.' },
+      GeneralError: { title: 'Plata nu a fost finalizată', text: 'Poți încerca din nou.' },
+      PayError: { title: 'Cardul a fost refuzat' },
+    },
+  },
+};
+
+/** The message templates in the language the app asked for (`lang` of its request); Hebrew otherwise. */
+export function messagesInFormatFor(lang: unknown): Templates {
+  return (typeof lang === 'string' && Object.hasOwn(TEMPLATES_BY_LANGUAGE, lang) && TEMPLATES_BY_LANGUAGE[lang]) || MESSAGES_IN_FORMAT;
+}
+
 /** The whole in-memory booking state; `resetBookingState` seeds it again. */
 export const state = {
   treatments: [] as Treatment[],

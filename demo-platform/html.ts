@@ -20,7 +20,7 @@ export function page(title: string, body: string, script = ''): Required<Omit<Pa
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;background:#fafafa;color:#222}h1{font-size:20px}
 button{display:block;width:100%;margin:10px 0;padding:14px;font-size:17px;border:0;border-radius:10px}
-.pay{background:#1e8e4f;color:#fff}.decline{background:#ddd}.status{font-weight:bold;min-height:1.5em}</style></head>
+.card-number{text-align:left;font-size:17px;padding:8px;width:100%;box-sizing:border-box}.pay{background:#17723f;color:#fff}.decline{background:#ddd}.status{font-weight:bold;min-height:1.5em}</style></head>
 <body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`,
   };
 }

@@ -62,10 +62,17 @@ test('a wrong code shows the error, vibrates, and logs no one in', async ({ page
 
   await expect(page.getByText('הקוד שגוי, נסה שוב')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length)).toBe(1);
+  // The cells are empty again, the cursor in the first: the right code goes straight in.
+  const cells = page.locator('ion-input-otp input');
+  for (const cell of await cells.all()) await expect(cell).toHaveValue('');
+  await expect(cells.first()).toBeFocused();
   const checks = await platform.requestsTo('/checkVerificationCode');
   expect(checks.map((c) => c.body)).toEqual([{ Phone: DANA, code: wrong }]);
   expect(await page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('_jwt'))).toBeNull();
+
+  await page.keyboard.type(code);
+  await expect(page.getByText('התחברת בהצלחה')).toBeVisible();
 });
 
 test('a phone that is not registered is told so and stays on the login screen', async ({ page, platform }) => {

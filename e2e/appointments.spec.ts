@@ -55,6 +55,8 @@ test.describe('in another time zone', () => {
 
 test('cancelling an appointment sends the push texts and leaves the empty list', async ({ page, platform }) => {
   const refundNoteHtml = '<p>המקדמה תוחזר תוך <b>5 ימי עסקים</b></p><img src="x" onerror="window.__hacked=1">';
+  // The policy refuses the planted handler as well, before the sanitizer drops it.
+  test.info().annotations.push({ type: 'csp refusal', description: 'script-src-attr' });
   const { _id } = await seed(platform, {
     Payment: { _id: 'pay-1', payType: 'partialPrice', payDetails: 'שולמה מקדמה של 50 ₪', refundNoteHtml },
   });

@@ -346,6 +346,8 @@ test.describe('booking wizard layout', () => {
       await expect(circle).toBeVisible();
       const panel = page.locator('.result-panel.success');
       await expect(panel).toBeVisible();
+      // One white surface: the panel lies on the sheet below it, without an edge of its own.
+      await expect(panel).toHaveCSS('box-shadow', 'none');
       await stillness(page.locator('page-order-steps-two'));
       const c = (await circle.boundingBox())!;
       const pb = (await panel.boundingBox())!;

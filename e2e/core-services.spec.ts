@@ -40,13 +40,15 @@ test.describe('pages by name', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
     await harness(page, (h) => h.setRoot('CancelEndPage'));
-    const root = page.locator('.ion-page', { hasText: 'CancelEndPage' });
-    await expect(root.locator('app-header .title-page')).toHaveText('CancelEndPage');
+    const root = page.locator('ion-nav > .ion-page:has(app-placeholder-page[data-page="CancelEndPage"])');
+    // A screen not built yet reads as one coming soon, never by its class name.
+    await expect(root.locator('app-header .title-page')).toHaveText('בקרוב');
+    await expect(root).not.toContainText('CancelEndPage');
 
     await harness(page, (h) => h.push('DayOffMessagePage'));
-    await expect(page.locator('app-header .title-page', { hasText: 'DayOffMessagePage' })).toBeVisible();
+    await expect(page.locator('app-placeholder-page[data-page="DayOffMessagePage"] .title-page')).toBeVisible();
     await harness(page, (h) => h.pop());
-    await expect(page.locator('app-header .title-page', { hasText: 'DayOffMessagePage' })).toHaveCount(0);
+    await expect(page.locator('app-placeholder-page[data-page="DayOffMessagePage"] .title-page')).toHaveCount(0);
 
     expect(await harness(page, (h) => h.setRoot('NoSuchPage'))).toBe(false);
     expect(warnings.some((w) => w.includes('NoSuchPage'))).toBe(true);
@@ -76,10 +78,10 @@ test('a socket event reaches the listening page and not a page that has gone, wh
 }) => {
   await startWithHarness(page);
   await harness(page, (h) => h.setRoot('CancelEndPage'));
-  await expect(page.locator('app-header .title-page', { hasText: 'CancelEndPage' })).toBeVisible();
+  await expect(page.locator('app-placeholder-page[data-page="CancelEndPage"] .title-page')).toBeVisible();
   await harness(page, (h) => h.listen('coreProbe'));
   await harness(page, (h) => h.push('DayOffMessagePage'));
-  await expect(page.locator('app-header .title-page', { hasText: 'DayOffMessagePage' })).toBeVisible();
+  await expect(page.locator('app-placeholder-page[data-page="DayOffMessagePage"] .title-page')).toBeVisible();
   await expect.poll(async () => (await platform.call('/socket/clients')).clients).toBe(1);
 
   await platform.call('/socket/emit', { event: 'coreProbe', payload: { n: 1 } });
@@ -282,8 +284,9 @@ test('the page header puts its back control by the reading direction, mirrors th
   await services(page, (h) => h.showHeader({ titlePage: 'הגדרות', showBack: 'true' }));
   await expect(header.locator('.title-page')).toHaveText('הגדרות');
   const rtl = await layout();
-  expect(rtl.back).toMatchObject({ left: 10, top: 18 });
-  expect(rtl.back!.height).toBeGreaterThanOrEqual(27);
+  // The arrow stays where it was drawn; its tap target around it is finger-sized.
+  expect(rtl.back).toMatchObject({ left: 2, top: 10 });
+  expect(rtl.back!.height).toBeGreaterThanOrEqual(44);
   expect(rtl.title.right).toBeCloseTo(rtl.width * 0.14, 0);
   expect(rtl.title.top).toBe(22);
   expect(rtl.arrow).toBe('none');
@@ -303,7 +306,7 @@ test('the page header puts its back control by the reading direction, mirrors th
   await services(page, (h) => h.showHeader({ titlePage: 'Settings', showBack: 'true' }));
   await expect(header).toHaveClass(/is-ltr/);
   const ltr = await layout();
-  expect(ltr.back).toMatchObject({ right: 10, top: 18 });
+  expect(ltr.back).toMatchObject({ right: 2, top: 10 });
   expect(ltr.title.left).toBeCloseTo(ltr.width * 0.14, 0);
   expect(ltr.title.top).toBe(18);
   expect(ltr.arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');

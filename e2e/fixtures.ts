@@ -87,6 +87,26 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
   baseURL: async ({ platform }, use) => {
     await use(platform.url);
   },
+  // The app runs under its Content Security Policy: anything the policy refuses, in the app or in a
+  // frame it shows, fails the test, but for the directives a test declares it provokes (an annotation
+  // "csp refusal" naming the directive, for a test that feeds the app an attack on purpose).
+  page: async ({ page }, use, testInfo) => {
+    const violations: string[] = [];
+    await page.exposeFunction('__cspViolation', (v: string) => violations.push(v));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        (window as unknown as { __cspViolation(v: string): void }).__cspViolation(
+          `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI} (${e.sourceFile}:${e.lineNumber})`,
+        ),
+      ),
+    );
+    await use(page);
+    const provoked = testInfo.annotations.filter((a) => a.type === 'csp refusal').map((a) => a.description);
+    expect(
+      violations.filter((v) => !provoked.includes(v.split(' ')[0])),
+      'Content Security Policy violations',
+    ).toEqual([]);
+  },
 });
 
 export { expect };

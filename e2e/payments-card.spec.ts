@@ -28,16 +28,39 @@ test.describe('deposit paid in the card frame', () => {
     const slot = await holdDepositByCard(page, platform);
     await cardFrame(page).getByRole('button', { name: 'דחיית התשלום' }).click();
     await expect(cardFrame(page).getByRole('status')).toHaveText('התשלום נדחה');
+    await expect(page.getByRole('alert')).toContainText('התשלום לא עבר');
     await expect(page.locator('.card-counter')).toBeVisible();
     expect(await platform.requestsTo('/confirmOrderDetails')).toEqual([]);
 
-    await page.locator('ion-modal .close-icon').click();
+    await page.locator('ion-modal .declined').getByRole('button', { name: 'סגירה' }).click();
 
     await expect.poll(() => platform.requestsTo('/cancellOrder')).toHaveLength(1);
     const [release] = await platform.requestsTo('/cancellOrder');
     expect(release.body).toMatchObject({ notification: null, inCardProcess: true, user: 'c-yossi', _id: expect.stringMatching(/^ord-/) });
     await expect(page.locator('.card-note')).toHaveCount(0);
     await expect.poll(() => isOffered(platform, slot)).toBe(true);
+  });
+
+  test('after a declined card the customer tries again in the same hold and pays', async ({ page, platform }) => {
+    const slot = await holdDepositByCard(page, platform);
+    // The card number reads left to right on the right-to-left page.
+    await expect(cardFrame(page).getByLabel('מספר כרטיס')).toHaveCSS('direction', 'ltr');
+    await cardFrame(page).getByRole('button', { name: 'דחיית התשלום' }).click();
+    const notice = page.locator('ion-modal .declined');
+    await expect(notice).toContainText('התשלום לא עבר');
+
+    await notice.getByRole('button', { name: 'לנסות שוב' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(cardFrame(page).getByRole('status')).toHaveText('');
+    await expect(page.locator('.card-counter')).toBeVisible();
+    expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
+    expect(await isOffered(platform, slot)).toBe(false);
+
+    await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+    await expect(page.locator('.result-panel.success')).toBeVisible();
+    await expect.poll(() => platform.requestsTo('/confirmOrderDetails')).toHaveLength(1);
+    const orders = await platform.call<{ status: string }[]>('/booking/orders');
+    expect(orders).toEqual([expect.objectContaining({ status: 'booked' })]);
   });
 
   test('a payment message from another origin is ignored', async ({ page, platform }) => {

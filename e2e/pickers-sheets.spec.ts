@@ -95,6 +95,13 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.terms')).toContainText('תנאי התשלום והביטול');
     await expect(sheet.locator('.buttons button.order')).toHaveText(['הזמנה ללא תשלום', /לתשלום עכשיו/]);
     await settled(page);
+    // The running "new" line stays inside the pay-now button, clear of its rounded ends.
+    const button = (await sheet.locator('.to-pay').boundingBox())!;
+    const ticker = (await sheet.locator('.to-pay .running').boundingBox())!;
+    expect(ticker.y + ticker.height).toBeLessThanOrEqual(button.y + button.height - 2);
+    const radius = await sheet.locator('.to-pay').evaluate((e) => parseFloat(getComputedStyle(e).borderTopLeftRadius));
+    expect(ticker.x).toBeGreaterThanOrEqual(button.x + radius - 1);
+    expect(ticker.x + ticker.width).toBeLessThanOrEqual(button.x + button.width - radius + 1);
     await page.screenshot({ path: 'test-results/pickers-optional-sheet.png' });
     await sheet.getByRole('button', { name: /לתשלום עכשיו/ }).click();
     await expect(sheet.locator('.buttons button.order')).toHaveText(['תשלום בכרטיס', 'bit']);

@@ -67,7 +67,7 @@ test('choosing English restarts the app left to right with the menu on the left 
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const sheet = page.locator('bottom-sheet');
   await expect(sheet.locator('.sheet-title')).toHaveText('בחירת שפה');
   await expect(sheet.locator('.sheet-entry')).toHaveText(['עברית', 'English', 'Română', 'عربيه', 'русский', 'français']);
@@ -106,7 +106,7 @@ test('closing the language chooser without a choice changes nothing', async ({ p
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const sheet = page.locator('bottom-sheet');
   await expect(sheet.locator('.sheet-entry').first()).toBeVisible();
   await sheet.locator('.sheet-dim').click({ position: { x: 200, y: 60 } });
@@ -125,7 +125,7 @@ test('the back button closes a modal first, then the menu, then returns to the h
   await expect(page.locator('page-employye-info')).toBeVisible();
 
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('bottom-sheet')).toHaveCount(0);
@@ -151,7 +151,7 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const panel = page.locator('bottom-sheet .sheet-panel');
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
@@ -200,6 +200,8 @@ test("with a status bar over the web view, the home's top bar, the menu's header
   await page.addInitScript((top) => {
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style');
+      // The app's Content Security Policy lets in style elements with its nonce.
+      style.nonce = document.querySelector('meta[name="csp-nonce"]')?.getAttribute('content') ?? '';
       style.textContent = `:root { --ion-safe-area-top: ${top}px !important; }`;
       document.head.append(style);
     });

@@ -41,7 +41,7 @@ test('a push tapped while the app loads opens once the start-up pass ends, and n
 
   await platform.settings({ startupDelayMs: 0 });
   await swipeMenuOpen(page, 'right');
-  await page.locator('ion-menu').getByRole('button', { name: 'language' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'שפה' }).click();
   await page.locator('bottom-sheet').getByRole('button', { name: 'عربيه' }).click();
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-cancel-order')).toHaveCount(0);
@@ -53,7 +53,7 @@ test('a push tapped while a sheet is open closes the sheet and opens its page', 
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await swipeMenuOpen(page, 'right');
-  await page.locator('ion-menu').getByRole('button', { name: 'language' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: 'שפה' }).click();
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await tapPush(page, { moveToPage: 'CancelOrderPage' });
   await expect(page.locator('bottom-sheet')).toHaveCount(0);

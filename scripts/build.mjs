@@ -2,7 +2,9 @@
 // `--test` builds the test build instead (browser tests, `npm start`): the same app with the
 // browser tests' hooks compiled in. A production build is checked to carry none of them.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
@@ -54,7 +56,98 @@ function step(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/**
+ * The business's own copy of the licensed right-to-left font: a folder of files named
+ * almoni-<weight>.woff2 (or .woff), e.g. almoni-400.woff2 and almoni-700.woff2. Without it the
+ * build keeps the open font that stands in under the same family name.
+ */
+const FONT_FILE = /^almoni-([1-9]00)(-italic)?\.(woff2|woff)$/;
+function businessFont() {
+  const dir = process.env.SALON_ALMONI_FONT_DIR?.trim();
+  if (!dir) return null;
+  const folder = resolve(dir);
+  const files = existsSync(folder) && statSync(folder).isDirectory() ? readdirSync(folder).filter((f) => FONT_FILE.test(f)) : [];
+  if (files.length === 0) {
+    console.error(`SALON_ALMONI_FONT_DIR holds no almoni-<weight>.woff2 or .woff file: ${JSON.stringify(dir)}`);
+    process.exit(2);
+  }
+  return { folder, files };
+}
+
+function installBusinessFont({ folder, files }) {
+  const fonts = join(root, 'dist/salon-app/browser/assets/fonts');
+  rmSync(join(fonts, 'almoni'), { recursive: true, force: true });
+  const faces = [];
+  for (const file of files.sort()) {
+    const [, weight, italic, format] = FONT_FILE.exec(file);
+    copyFileSync(join(folder, file), join(fonts, file));
+    faces.push(
+      `@font-face {\n  font-family: 'Almoni';\n  font-style: ${italic ? 'italic' : 'normal'};\n  font-weight: ${weight};\n` +
+        `  font-display: swap;\n  src: url(${file}) format('${format}');\n}\n`,
+    );
+  }
+  writeFileSync(join(fonts, 'almoni.css'), `/* The business's own copy of the font. */\n${faces.join('')}`);
+}
+
+/** The origin of an address setting, or null when it is empty (then the app's own origin serves it). */
+function originOf(url) {
+  return url ? new URL(url).origin : null;
+}
+
+/**
+ * The Content Security Policy of the built app, as a meta element (inside the native shell the files
+ * are served locally, so the document carries its own policy). Scripts come only from the app and the
+ * captcha script's origin: no inline script, no eval. Styles come from the app and from elements that
+ * carry this build's nonce (the framework's component styles and the screen framework's own).
+ */
+function contentSecurityPolicy(nonce) {
+  const api = originOf(values.SALON_API_HOST);
+  const captcha = originOf(values.SALON_CAPTCHA_SCRIPT_URL);
+  const socket = api ? api.replace(/^http/, 'ws') : null;
+  // A build for the stand-in platform on this machine (no API host, or a local one) also frames
+  // its local payment pages, as the app allows them.
+  const local = !api || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(api);
+  const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", captcha)}`,
+    `style-src ${list("'self'", `'nonce-${nonce}'`)}`,
+    `img-src 'self' https: data: blob:`,
+    `media-src 'self' https: data: blob:`,
+    `font-src 'self'`,
+    `connect-src ${list("'self'", api, socket, captcha)}`,
+    `frame-src ${list("'self'", 'https:', local && 'http://localhost:*', local && 'http://127.0.0.1:*')}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ');
+}
+
+/** Puts the policy and the style nonce into the built index.html. */
+function applyContentSecurityPolicy() {
+  const file = join(root, 'dist/salon-app/browser/index.html');
+  const nonce = randomBytes(16).toString('base64');
+  let html = readFileSync(file, 'utf8');
+  if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
+    console.error('index.html has an inline script, which the Content Security Policy refuses');
+    process.exit(2);
+  }
+  const metas =
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(nonce)}">\n` +
+    `    <meta name="csp-nonce" content="${nonce}">`;
+  html = html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${metas}`);
+  html = html.replace(/<app-root(\s|>)/, `<app-root ngCspNonce="${nonce}"$1`);
+  if (!html.includes('Content-Security-Policy') || !html.includes('ngCspNonce')) {
+    console.error('could not put the Content Security Policy into index.html');
+    process.exit(2);
+  }
+  writeFileSync(file, html);
+}
+
+const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), ...defines, ...passed]);
 if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs']);
+if (font) installBusinessFont(font);
+applyContentSecurityPolicy();

@@ -6,7 +6,7 @@
 // arrival is asked, 48 by default).
 import { DateTime } from 'luxon';
 import { HttpError, ownOrigin, type Ctx, type Platform } from '../core.ts';
-import { MESSAGES_IN_FORMAT, ZONE, findStaff, findTreatment, newOrder, state, type Order } from '../booking-state.ts';
+import { ZONE, findStaff, findTreatment, messagesInFormatFor, newOrder, state, type Order } from '../booking-state.ts';
 import { findCustomer, publicUser } from './account.ts';
 
 const HOUR = 60 * 60_000;
@@ -127,7 +127,7 @@ export function register(p: Platform): void {
   p.post('/getUserOrders', (ctx) => {
     const customerId = p.requireCustomer(ctx, ctx.body?._id);
     const list = comingOrders(p, customerId).map((o) => listItem(p, o));
-    return { status: list.length > 0, list, messagesInFormat: MESSAGES_IN_FORMAT };
+    return { status: list.length > 0, list, messagesInFormat: messagesInFormatFor(ctx.body?.lang) };
   });
 
   p.post('/arrivalConfirm', (ctx) => {

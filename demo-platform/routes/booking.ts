@@ -5,7 +5,6 @@
 import { DateTime } from 'luxon';
 import { HttpError, ownOrigin, type Ctx, type Platform } from '../core.ts';
 import {
-  MESSAGES_IN_FORMAT,
   ZONE,
   activeOrders,
   dayPartOf,
@@ -15,6 +14,7 @@ import {
   findTreatment,
   freeSlots,
   listDays,
+  messagesInFormatFor,
   parseSlotId,
   placeOrder,
   publicBranch,
@@ -79,7 +79,7 @@ export function register(p: Platform): void {
       employye: offeredStaff(p).map((s) => publicStaff(s, p.now())),
       BranchAndManWomen: Object.fromEntries(branches.map((b) => [b.Name, publicBranch(b)])),
       UserBlocked: blockedFor(p, customerId),
-      messagesInFormat: p.settings.noTemplates ? undefined : MESSAGES_IN_FORMAT,
+      messagesInFormat: p.settings.noTemplates ? undefined : messagesInFormatFor(ctx.body?.lang),
       endTorButton: 'לתשלום המקדמה',
       waitingListToAllDay: false,
       showOrderByAllEmpBut: true,

@@ -215,7 +215,7 @@ export function register(p: Platform): void {
       return page('תשלום', '<h1>התשלום אינו זמין</h1><p class="status">זמן ההזמנה עבר או שהתשלום כבר בוצע.</p>');
     }
     const body = `<h1>תשלום מאובטח</h1><p>${escapeHtml(open.order.Treatment.Name)}: ${escapeHtml(amountOf(open.order))} ₪</p>
-<label>מספר כרטיס<br><input inputmode="numeric" value="4580 0000 0000 0000" aria-label="מספר כרטיס"></label>
+<label>מספר כרטיס<br><input class="card-number" dir="ltr" inputmode="numeric" autocomplete="cc-number" value="4580 0000 0000 0000" aria-label="מספר כרטיס"></label>
 <button type="button" class="pay" id="pay">לתשלום</button><button type="button" class="decline" id="decline">דחיית התשלום</button>
 <p class="status" id="status" role="status"></p>`;
     // The result goes to the app that asked for this hold, and to no other origin.
@@ -223,7 +223,8 @@ export function register(p: Platform): void {
 async function answer(pay){document.getElementById('pay').disabled=true;document.getElementById('decline').disabled=true;
 const res=await fetch('/pay/card',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({uniqId,pay})});
 const value=await res.json();document.getElementById('status').textContent=value.InternalCode===0?'התשלום אושר':'התשלום נדחה';
-parent.postMessage({message:'paymentreplay',value},appOrigin);}
+parent.postMessage({message:'paymentreplay',value},appOrigin);
+if(value.InternalCode!==0){document.getElementById('pay').disabled=false;document.getElementById('decline').disabled=false;}}
 document.getElementById('pay').onclick=()=>answer(true);document.getElementById('decline').onclick=()=>answer(false);`;
     return page('תשלום', body, script);
   });

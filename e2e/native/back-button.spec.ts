@@ -21,7 +21,7 @@ async function exits(shell: Shell): Promise<number> {
 test('back closes an open sheet, and only the sheet', async ({ page, shell }) => {
   await startAtHome(page, shell);
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   const sheet = page.locator('bottom-sheet');
   await expect(sheet.locator('.sheet-entry').first()).toBeVisible();
   await expect(menu(page).locator('.menu-entries')).not.toBeInViewport();
@@ -39,7 +39,7 @@ test('with a sheet and a message over it, back closes the sheet first and leaves
   await page.addInitScript(() => ((window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true));
   await startAtHome(page, shell);
   await swipeMenuOpen(page, 'right');
-  await menu(page).getByRole('button', { name: 'language' }).click();
+  await menu(page).getByRole('button', { name: 'שפה' }).click();
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
   await page.evaluate(() => (window as unknown as { __coreHarness: { toast(t: string): Promise<void> } }).__coreHarness.toast('הודעה'));

@@ -17,7 +17,7 @@ const ENTER = class EnterAppPage {};
 const OTHER = class CancelOrderPage {};
 
 describe('root component', () => {
-  let stored: { user: LocalUser | null; language: string | null };
+  let stored: { user: LocalUser | null; language: string | null; auto?: boolean };
   let back: (() => void) | undefined;
   let active: unknown;
   let menuOpen: boolean;
@@ -38,6 +38,7 @@ describe('root component', () => {
     user: null as LocalUser | null,
     getUserLocal: vi.fn(async () => stored.user),
     getAppLanguage: vi.fn(async () => stored.language),
+    getAppLanguageAuto: vi.fn(async () => stored.auto ?? true),
     setAppLanguage: vi.fn(async (code: string) => void calls.push(`language ${code}`)),
     getUserImg: vi.fn(async () => 'img.png'),
     AdReset: vi.fn(async () => undefined),
@@ -94,19 +95,27 @@ describe('root component', () => {
   });
 
   it.each([
-    [null, null, 'hem', false],
-    [null, { Gender: 'נקבה' }, 'hew', true],
-    ['he', { Gender: 'Male' }, 'hem', true],
-    ['hew', { Gender: 'זכר' }, 'hew', true],
-    ['en', null, 'en', false],
-  ])('the stored language %j with the stored customer %j starts in %s', async (language, user, code, fallback) => {
-    stored = { language, user: user && ({ _id: 'u1', ...user } as LocalUser) };
-    await start();
-    await vi.waitFor(() => expect(login.setAppLanguage).toHaveBeenCalledWith(code));
-    expect(translate.setFallbackLang).toHaveBeenCalledTimes(fallback ? 1 : 0);
-    expect(nav.setRoot).toHaveBeenCalledWith('EnterAppPage', {}, null);
-    expect(login.AdReset).toHaveBeenCalled();
-  });
+    [null, undefined, null, 'hem', true, false],
+    [null, undefined, { Gender: 'נקבה' }, 'hew', false, true],
+    ['he', undefined, { Gender: 'Male' }, 'hem', false, true],
+    ['hew', false, { Gender: 'זכר' }, 'hew', false, true],
+    ['en', false, null, 'en', false, false],
+    // A male form the first start stored for lack of a customer follows the woman who signed up since.
+    ['hem', true, { Gender: 'Fmale' }, 'hew', false, true],
+    ['hem', true, null, 'hem', true, false],
+    // One that a gender decided stays.
+    ['hem', false, { Gender: 'Fmale' }, 'hem', false, true],
+  ])(
+    'the stored language %j (auto %j) with the stored customer %j starts in %s',
+    async (language, auto, user, code, autoAfter, fallback) => {
+      stored = { language, auto, user: user && ({ _id: 'u1', ...user } as LocalUser) };
+      await start();
+      await vi.waitFor(() => expect(login.setAppLanguage).toHaveBeenCalledWith(code, autoAfter));
+      expect(translate.setFallbackLang).toHaveBeenCalledTimes(fallback ? 1 : 0);
+      expect(nav.setRoot).toHaveBeenCalledWith('EnterAppPage', {}, null);
+      expect(login.AdReset).toHaveBeenCalled();
+    },
+  );
 
   it("shows the server's last known menu and label at once, and follows the start-up events", async () => {
     localStorage.setItem('appTexts', JSON.stringify({ aboutBut: 'הצוות' }));

@@ -8,6 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { asList, isRecord } from '../common/answer';
+import { applyBusinessColor } from '../common/contrast';
 import { buildSettings } from '../common/build-settings';
 import { EventBus } from '../common/event-bus';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
@@ -17,7 +18,16 @@ import { BROWSER } from '../platform/browser';
 import { STATUS_BAR } from '../platform/status-bar';
 import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
 import { FLAGS } from './flags';
-import { LANGUAGE_CHOICES, applyLook, flagCode, genderKind, lookOf, resolveLanguage } from './language';
+import {
+  LANGUAGE_CHOICES,
+  applyLook,
+  codeToResolve,
+  flagCode,
+  genderKind,
+  lookOf,
+  resolveLanguage,
+  resolvedWithoutGender,
+} from './language';
 import { customerName, greetingKey } from './menu-header';
 import { ImageLoadPage } from '../pages/image-load/image-load.page';
 import { MenuIconComponent } from './menu-icon';
@@ -124,12 +134,12 @@ export class MyApp implements AfterViewInit {
   /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */
   private async startLanguage(storedUser: Promise<LocalUser | null>): Promise<void> {
     const stored = await storedUser;
-    const code = (await this.login.getAppLanguage()) ?? 'he';
+    const gender = stored?.Gender ?? this.login.user?.Gender;
+    const code = codeToResolve(await this.login.getAppLanguage(), await this.login.getAppLanguageAuto(), gender);
     this.langFlag.set(FLAGS[flagCode(code)]);
     this.menuSide.set(applyLook(code).menuSide);
-    const gender = stored?.Gender ?? this.login.user?.Gender;
     const resolved = resolveLanguage(code, gender);
-    await this.login.setAppLanguage(resolved);
+    await this.login.setAppLanguage(resolved, resolvedWithoutGender(code, gender));
     if (genderKind(gender) !== 'none') this.translate.setFallbackLang(resolved).subscribe({ error: () => undefined });
   }
 
@@ -162,7 +172,7 @@ export class MyApp implements AfterViewInit {
     this.bus.subscribe('hiddeChat', (v) => this.hiddeChat.set(v === 'true'));
     this.bus.subscribe('hiddeLang', (v) => this.hiddeLangBut.set(v === 'true'));
     this.bus.subscribe('dynamicColor', (v) => {
-      if (typeof v === 'string' && v) document.documentElement.style.setProperty('--dynamic-color', v);
+      if (typeof v === 'string' && v) applyBusinessColor(v);
     });
     this.bus.subscribe('dynamicTextAndMenu', (payload) => {
       if (!isRecord(payload)) return;
@@ -274,7 +284,8 @@ export class MyApp implements AfterViewInit {
     this.langFlag.set(FLAGS[flagCode(code)]);
     const look = applyLook(code);
     this.menuSide.set(look.menuSide);
-    await this.login.setAppLanguage(resolveLanguage(code, this.login.user?.Gender));
+    const gender = this.login.user?.Gender;
+    await this.login.setAppLanguage(resolveLanguage(code, gender), resolvedWithoutGender(code, gender));
     // The framework fixes its direction at first render: a new direction needs a fresh document.
     if (look.rtl !== wasRtl) location.reload();
     else await this.navService.setRoot('EnterAppPage', {}, null);

@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { DATE_CONTROL_LOCALE, HEBREW_MONTHS, translationProviders } from './app.config';
+import { DATE_CONTROL_LOCALE, HEBREW_MONTHS, appConfig, translationProviders } from './app.config';
 
 describe('translation loader', () => {
   let http: HttpTestingController;
@@ -38,5 +39,21 @@ describe('date controls', () => {
       new Intl.DateTimeFormat(DATE_CONTROL_LOCALE, { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2026, m, 1)),
     );
     expect(names).toEqual(HEBREW_MONTHS);
+  });
+});
+
+describe('errors outside Angular', () => {
+  it('reach the application error handler', async () => {
+    const handled: unknown[] = [];
+    TestBed.configureTestingModule({
+      rethrowApplicationErrors: false,
+      providers: [...appConfig.providers, { provide: ErrorHandler, useValue: { handleError: (e: unknown) => handled.push(e) } }],
+    });
+    TestBed.inject(ErrorHandler);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    const error = new Error('a promise nobody awaited');
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: error });
+    window.dispatchEvent(rejection);
+    expect(handled).toContain(error);
   });
 });

@@ -47,6 +47,23 @@ export function resolveLanguage(code: string, gender: unknown): string {
   return code;
 }
 
+/**
+ * The code a start resolves. A male form stored only for lack of a gender (the first start, or
+ * Hebrew chosen by a visitor) is resolved afresh, so a woman who signs in later gets her forms;
+ * a code stored without that mark (older installs) counts as such a form too. What a customer's
+ * gender decided, and every other code, stays.
+ */
+export function codeToResolve(stored: string | null, auto: boolean, gender: unknown): string {
+  if (stored === null) return 'he';
+  if (stored === 'hem' && auto && genderKind(gender) !== 'other') return 'he';
+  return stored;
+}
+
+/** Whether a resolved code was picked for lack of a gender, and may be resolved again. */
+export function resolvedWithoutGender(code: string, gender: unknown): boolean {
+  return code === 'he' && genderKind(gender) === 'none';
+}
+
 /** The flag of the language button: one of the six chooser codes, else the Hebrew flag. */
 export function flagCode(code: string): string {
   return ['he', 'ro', 'ru', 'ar', 'en', 'fr'].includes(code) ? code : 'he';

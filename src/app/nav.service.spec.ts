@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { FORWARD, NavService } from './nav.service';
+import { FORWARD, NavService, nameDialog } from './nav.service';
 
 describe('NavService', () => {
   const nav = {
@@ -77,5 +77,32 @@ describe('NavService', () => {
     await vi.waitFor(() => expect(created).toHaveLength(1));
     dismissWith(undefined);
     expect(await answer).toBeUndefined();
+  });
+});
+
+describe('nameDialog', () => {
+  it.each([
+    ['its first heading', '<h2>לאישור והזמנת התור</h2><p>text</p>', 'לאישור והזמנת התור'],
+    ['the framed page title', '<iframe title="דף התשלום"></iframe><p class="message">x</p>', 'דף התשלום'],
+    ['its first message', '<button>✕</button><p class="message">התור\n   נקבע</p>', 'התור נקבע'],
+  ])('names a dialog by %s', (_what, html, name) => {
+    const modal = document.createElement('ion-modal');
+    modal.innerHTML = html;
+    nameDialog(modal);
+    expect(modal.getAttribute('aria-label')).toBe(name);
+  });
+
+  it('names the dialog the framework draws in the shadow root, and keeps a name the opener gave', () => {
+    const modal = document.createElement('ion-modal');
+    const wrapper = document.createElement('div');
+    wrapper.setAttribute('role', 'dialog');
+    modal.attachShadow({ mode: 'open' }).appendChild(wrapper);
+    modal.innerHTML = '<h1>כותרת</h1>';
+    nameDialog(modal);
+    expect(wrapper.getAttribute('aria-label')).toBe('כותרת');
+    expect(modal.hasAttribute('aria-label')).toBe(false);
+    wrapper.setAttribute('aria-label', 'mine');
+    nameDialog(modal);
+    expect(wrapper.getAttribute('aria-label')).toBe('mine');
   });
 });

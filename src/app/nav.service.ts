@@ -111,6 +111,7 @@ export class NavService {
       ...options.extra,
     });
     await modal.present();
+    nameDialog(modal);
     const { data } = await modal.onDidDismiss<T>();
     return data;
   }
@@ -121,4 +122,20 @@ export class NavService {
     if (!top) return false;
     return this.modals.dismiss(value);
   }
+}
+
+/**
+ * Gives a modal's dialog the name a screen reader announces: its first heading, else the title
+ * of the page it frames, else the start of its first message. The framework draws the dialog
+ * inside the modal's shadow root, where no id reference reaches, so the name is a label.
+ */
+export function nameDialog(modal: unknown): void {
+  if (!(modal instanceof HTMLElement)) return;
+  const dialog = modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]') ?? modal;
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  const heading = Array.from(modal.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]')).find((h) => h.textContent?.trim());
+  const text =
+    heading?.textContent ?? modal.querySelector('iframe[title]')?.getAttribute('title') ?? modal.querySelector('p, .message')?.textContent;
+  const name = text?.trim().replace(/\s+/g, ' ').slice(0, 80);
+  if (name) dialog.setAttribute('aria-label', name);
 }

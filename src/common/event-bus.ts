@@ -22,6 +22,8 @@ export interface BusEvents {
   dynamicTextAndMenu: MenuTexts;
   /** Closes an open payment frame or replace question, which answers with the payload ("cardProcessTimeOut"). */
   returnToOrderReplace: unknown;
+  /** The card page reported a failed payment (its code); the payment frame offers another try or a close. */
+  cardPaymentFailed: number;
   /** Published after a payment error; heard by no screen (the platform's own). */
   returnToOrder: 'cardProcessError';
   'bit-showContinuedBut': true | undefined;

@@ -185,6 +185,38 @@ describe('LoginServiceProvider', () => {
     expect(raw.data.get('AppLanguage')).toBe('"fr"');
   });
 
+  describe('the Hebrew forms after sign-in', () => {
+    it.each([
+      ['the first start stored the male form for lack of a customer', '"hem"', 'true', { Gender: 'נקבה' }, 'hew'],
+      ['an older install stored the male form without the mark', '"hem"', undefined, { Gender: 'Fmale' }, 'hew'],
+      ['a man signs in after the first start', '"hem"', 'true', { Gender: 'Male' }, 'hem'],
+      ['a gender already decided the male form', '"hem"', 'false', { Gender: 'נקבה' }, 'hem'],
+      ['the customer has no gender', '"hem"', 'true', {}, 'hem'],
+      ['another language is stored', '"en"', 'true', { Gender: 'נקבה' }, 'en'],
+    ])('when %s, the language after sign-in is %s', async (_case, code, auto, user, expected) => {
+      raw.data.set('AppLanguage', code);
+      if (auto !== undefined) raw.data.set('AppLanguageAuto', auto);
+      const translate = TestBed.inject(TranslateService);
+      let langAtLogIn: string | null = null;
+      TestBed.inject(EventBus).subscribe('userLogIn', () => (langAtLogIn = translate.getCurrentLang()));
+      await service.setUserLocal({ _id: 'u1', ...user });
+      expect(await service.getAppLanguage()).toBe(expected);
+      if (expected === 'hew') {
+        // Greeted in her forms: the texts are switched before anyone hears of the sign-in.
+        expect(langAtLogIn).toBe('hew');
+        expect(await service.getAppLanguageAuto()).toBe(false);
+        expect(translate.getFallbackLang()).toBe('hew');
+      }
+    });
+
+    it('marks a code picked for lack of a gender, and only that', async () => {
+      await service.setAppLanguage('hem', true);
+      expect(await service.getAppLanguageAuto()).toBe(true);
+      await service.setAppLanguage('hem');
+      expect(await service.getAppLanguageAuto()).toBe(false);
+    });
+  });
+
   it('reads the advertisement flag and the calendar choice', async () => {
     expect(await service.ifAdWasShow()).toBe(false);
     raw.data.set('Ad', 'true');

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
+import { codeToResolve, genderKind, resolveLanguage } from '../app/language';
 import { isRecord } from '../common/answer';
 import { constants } from '../common/constants';
 import { EventBus } from '../common/event-bus';
@@ -43,10 +44,15 @@ export interface FrontData {
   ProductsData?: unknown;
 }
 
+/** Marks a stored language code picked for lack of a gender (see `codeToResolve`). */
+export const LANGUAGE_AUTO_KEY = 'AppLanguageAuto';
+
 export const DEFAULT_USER_IMG = 'assets/imgs/user-defult-img-icon.png';
 
 /** How long signing out waits for the platform to detach the device. */
 const LOG_OUT_REQUEST_MS = 5000;
+/** How long a sign-in waits for the texts of the customer's Hebrew forms before it greets them anyway. */
+const TEXTS_WAIT_MS = 5000;
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -118,6 +124,7 @@ export class LoginServiceProvider {
   async setUserLocal(user: LocalUser): Promise<void> {
     this.user = user;
     if (!(await this.write('LocalUser', user))) return;
+    await this.followGender(user?.Gender);
     this.bus.publish('userLogIn');
     if (user?.Img !== '') this.bus.publish('userImgChanged');
   }
@@ -214,9 +221,33 @@ export class LoginServiceProvider {
     return typeof lang === 'string' && lang !== '' ? lang : null;
   }
 
-  async setAppLanguage(lang: string): Promise<void> {
+  /** `auto`: the code was picked for lack of a gender, and follows the customer's once one is known. */
+  async setAppLanguage(lang: string, auto = false): Promise<void> {
     this.translate.use(lang).subscribe({ error: () => undefined });
     await this.write('AppLanguage', lang);
+    await this.write(LANGUAGE_AUTO_KEY, auto);
+  }
+
+  /** Whether the stored code was picked for lack of a gender; a code stored without the mark counts so. */
+  async getAppLanguageAuto(): Promise<boolean> {
+    return (await this.read(LANGUAGE_AUTO_KEY)) !== false;
+  }
+
+  /**
+   * A customer with a gender gets the Hebrew forms that fit, from the moment they are greeted,
+   * unless the stored form came from a gender already. Waits for the texts, so the greeting
+   * is in the right form.
+   */
+  private async followGender(gender: unknown): Promise<void> {
+    const kind = genderKind(gender);
+    if (kind !== 'woman' && kind !== 'man') return;
+    const stored = await this.getAppLanguage();
+    if (stored === null || codeToResolve(stored, await this.getAppLanguageAuto(), gender) !== 'he') return;
+    const resolved = resolveLanguage('he', gender);
+    await firstValueFrom(this.translate.use(resolved).pipe(timeout(TEXTS_WAIT_MS))).catch(() => undefined);
+    this.translate.setFallbackLang(resolved).subscribe({ error: () => undefined });
+    await this.write('AppLanguage', resolved);
+    await this.write(LANGUAGE_AUTO_KEY, false);
   }
 
   // --- advertisement flag and calendar choice ---

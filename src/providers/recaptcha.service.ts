@@ -12,6 +12,9 @@ function hideBadge(): void {
   if (typeof document === 'undefined' || document.getElementById(BADGE_STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = BADGE_STYLE_ID;
+  // The Content Security Policy lets in only style elements with the build's nonce.
+  const nonce = document.querySelector('meta[name="csp-nonce"]')?.getAttribute('content');
+  if (nonce) style.nonce = nonce;
   style.textContent = '.grecaptcha-badge { visibility: hidden !important; }';
   document.head.appendChild(style);
 }

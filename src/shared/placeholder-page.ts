@@ -1,22 +1,33 @@
-import { Component, ElementRef, inject, input } from '@angular/core';
+import { Component, ElementRef, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavService } from '../app/nav.service';
 import { PAGE_OBSERVER, pageScope } from '../common/page-scope';
 import { AppHeaderComponent } from './app-header/app-header.component';
 import { modalAnswer } from './modal-answer';
 
-/** Stands in for a screen until it is built: the header with a way back, and the screen's title. */
+/** The title a customer reads for a screen not built yet: the menu's name for it, else a general one. */
+const TITLE_KEYS: Record<string, string> = {
+  OrderStepsPage: 'menu.order',
+  OrderStepsCustomPage: 'menu.order',
+  OrderTorimPage: 'menu.order',
+};
+
+/** Stands in for a screen until it is built: the header with a way back, and a word that it comes soon. */
 @Component({
   selector: 'app-placeholder-page',
-  imports: [AppHeaderComponent, IonContent],
+  imports: [AppHeaderComponent, IonContent, TranslatePipe],
   styles: ':host { display: contents; }',
-  template: `<app-header [titlePage]="titlePage()" showBack="true" (back)="leave()" />
+  host: { '[attr.data-page]': 'titlePage()' },
+  template: `<app-header [titlePage]="titleKey() | translate" showBack="true" (back)="leave()" />
     <ion-content class="ion-padding"
-      ><p class="placeholder">{{ titlePage() }}</p></ion-content
+      ><p class="placeholder">{{ 'general.comingSoonText' | translate }}</p></ion-content
     >`,
 })
 export class PlaceholderPage {
+  /** The registered name of the screen it stands for; never shown. */
   readonly titlePage = input('');
+  protected readonly titleKey = computed(() => TITLE_KEYS[this.titlePage()] ?? 'general.comingSoon');
   private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly answer = modalAnswer();

@@ -11,7 +11,8 @@ function setup(opts: { push?: boolean } = {}) {
   const api = { orderTor: new FakeEndpoint(), cancellTor: new FakeEndpoint(), confirmOrderDetails: new FakeEndpoint() };
   const bus = new EventBus();
   const published: [string, unknown][] = [];
-  for (const name of ['returnToOrderReplace', 'returnToOrder'] as const) bus.subscribe(name, (p) => published.push([name, p]));
+  for (const name of ['returnToOrderReplace', 'returnToOrder', 'cardPaymentFailed'] as const)
+    bus.subscribe(name, (p) => published.push([name, p]));
   const modals = new FakeModals();
   const timers = scopeTimers();
   const clock = fakeClock();
@@ -233,7 +234,6 @@ describe('PaymentHold', () => {
     ['with a number as data', { data: 5 }],
     ['with a text as data', { data: 'paymentreplay' }],
     ['with a code that is no number', { extra: { InternalCode: 'x' } }],
-    ['with a failure code', { extra: { InternalCode: '3' } }],
   ])('ignores a payment message %s', async (_name, o: { origin?: string; source?: unknown; data?: unknown; extra?: object }) => {
     const s = setup();
     await cardHold(s);
@@ -243,6 +243,18 @@ describe('PaymentHold', () => {
     expect(s.hold.cardCounter()).toBe('');
     vi.advanceTimersByTime(1000);
     expect(s.hold.cardCounter()).toBe('04:59');
+  });
+
+  it('tells the frame of a declined card and keeps the hold running; a paid try after it is confirmed', async () => {
+    const s = setup();
+    await cardHold(s);
+    s.paid({ InternalCode: '6', transactionInternalNumber: null });
+    expect(s.published).toEqual([['cardPaymentFailed', 6]]);
+    vi.advanceTimersByTime(1000);
+    expect(s.hold.cardCounter()).toBe('04:59');
+    expect(s.api.cancellTor.count + s.api.confirmOrderDetails.count).toBe(0);
+    s.paid();
+    expect(s.api.confirmOrderDetails.bodies).toEqual([{ empId: 'emp1', orderId: 'ord1', transactionInternalNumber: 't77', uniqId: 'u1' }]);
   });
 
   it('ignores a payment message when nothing is held', () => {

@@ -1,4 +1,5 @@
 import { signal, type WritableSignal } from '@angular/core';
+import { CARD_PAYMENT_FAILED } from '../../pages/more-then-one-model/more-then-one-model.logic';
 import { asRecord, asText, type Rec } from '../answer';
 import type { Clock } from '../business-clock';
 import { CardPaymentAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
@@ -288,8 +289,12 @@ export class PaymentHold {
     const hold = this.hold;
     if (!hold?.attempt) return;
     const replay = hold.attempt.accept(event);
-    // Another code is the page's own business: it says so itself, and the hold runs on.
-    if (!replay || replay.InternalCode !== 0) return;
+    if (!replay) return;
+    // A declined card: the frame tells the customer and offers another try; the hold runs on.
+    if (replay.InternalCode !== 0) {
+      this.deps.bus.publish(CARD_PAYMENT_FAILED, replay.InternalCode);
+      return;
+    }
     hold.paid = true;
     hold.confirming = true;
     this.stopTimer();

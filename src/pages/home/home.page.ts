@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
-import { NavService } from '../../app/nav.service';
+import { NavService, nameDialog } from '../../app/nav.service';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
 import { isNativeBridgeAvailable } from '../../common/native-bridge';
@@ -132,6 +132,7 @@ export class HomePage implements OnInit {
   private async showStories(stories: storyObj[], tapped: number): Promise<void> {
     const modal = await this.modals.create({ component: StoryViewerPage, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
+    nameDialog(modal);
   }
 
   /** Drawn stand-ins for the shipped icons, should a build lack them. */

@@ -16,6 +16,9 @@ export interface MoreThenOneSetup {
   showCardIframe: boolean;
 }
 
+/** Published by the payment screen when the card page reports a failed payment (its code as payload). */
+export const CARD_PAYMENT_FAILED = 'cardPaymentFailed';
+
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 /**

@@ -1,4 +1,4 @@
-import { Component, OnInit, SecurityContext, inject, input } from '@angular/core';
+import { Component, ElementRef, OnInit, SecurityContext, inject, input, signal, viewChild } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,7 +6,14 @@ import type { PageParams } from '../../app/nav.service';
 import { EventBus } from '../../common/event-bus';
 import { pageScope } from '../../common/page-scope';
 import { modalAnswer } from '../../shared/modal-answer';
-import { CLOSE_AFTER_EVENT_MS, MoreThenOneSetup, openFrames, readSetup, replaceAnswer } from './more-then-one-model.logic';
+import {
+  CARD_PAYMENT_FAILED,
+  CLOSE_AFTER_EVENT_MS,
+  MoreThenOneSetup,
+  openFrames,
+  readSetup,
+  replaceAnswer,
+} from './more-then-one-model.logic';
 
 /** A message, the replace question, or the hosted card-payment page in a frame. */
 @Component({
@@ -29,6 +36,9 @@ export class MoreThenOneModelPage implements OnInit {
 
   /** Marked for the frame only after the address passed the https check. */
   protected frameSrc: SafeResourceUrl | null = null;
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+  /** The card page reported a failed payment: the customer may try again or close. */
+  protected readonly declined = signal(false);
 
   ngOnInit(): void {
     const params = this.navParams() ?? {};
@@ -36,6 +46,11 @@ export class MoreThenOneModelPage implements OnInit {
     if (this.setup.iframeUrl) this.frameSrc = this.sanitizer.bypassSecurityTrustResourceUrl(this.setup.iframeUrl);
     this.scope.own(openFrames.add(this));
     this.scope.own(this.bus.subscribe('returnToOrderReplace', (payload) => this.onReturnToOrderReplace(payload)));
+    this.scope.own(
+      this.bus.subscribe(CARD_PAYMENT_FAILED, () => {
+        if (this.setup.showCardIframe && !this.answer.answered && openFrames.isFront(this)) this.declined.set(true);
+      }),
+    );
   }
 
   /** The opener may hand the link already marked for a frame: read it back so it is checked all the same. */
@@ -52,6 +67,14 @@ export class MoreThenOneModelPage implements OnInit {
     if (this.closing || this.answer.answered || !openFrames.isFront(this)) return;
     this.closing = true;
     this.scope.setTimeout(() => this.close(payload), CLOSE_AFTER_EVENT_MS);
+  }
+
+  /** The payment page again, from its start, in the same hold. */
+  retryPayment(): void {
+    this.declined.set(false);
+    const frame = this.frame()?.nativeElement;
+    // Setting the address again loads the page afresh.
+    frame?.setAttribute('src', frame.src);
   }
 
   closeModel(): void {

@@ -11,7 +11,7 @@ import { asList } from '../../common/answer';
   imports: [IonIcon, TranslatePipe],
   template: `<div class="several-backdrop"></div>
     <div class="several-panel">
-      <button type="button" class="several-close" aria-label="close" (click)="closeModel()">
+      <button type="button" class="several-close" [attr.aria-label]="'general.close' | translate" (click)="closeModel()">
         <ion-icon name="close-circle" aria-hidden="true" />
       </button>
       <h2>{{ title() | translate }}</h2>
@@ -55,7 +55,7 @@ import { asList } from '../../common/answer';
       border: 0;
       background: none;
       font-size: 36px;
-      color: var(--dynamic-color);
+      color: var(--dynamic-color-strong, #8b53eb);
     }
     h2 {
       margin: 0 0 14px;
@@ -69,7 +69,7 @@ import { asList } from '../../common/answer';
       border: 0;
       border-radius: 12px;
       background: var(--dynamic-color);
-      color: #fff;
+      color: var(--dynamic-text-color, #fff);
       font: inherit;
       font-size: 18px;
     }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, OnInit, ViewChild, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -45,6 +45,7 @@ export class VerificationPage implements OnInit, AfterViewInit {
   private readonly captcha = inject(RecaptchaService);
   private readonly vibration = inject(VIBRATION);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly scope = pageScope();
   private readonly codeCheck = new CodeCheck((body) => this.main.checkVerificationCode(body));
   private stopTimer: (() => void) | null = null;
@@ -120,9 +121,18 @@ export class VerificationPage implements OnInit, AfterViewInit {
       this.verificationForm.set(true);
       this.showErrorBox.set(true);
       void this.vibration.vibrate(500).catch(() => undefined);
+      this.clearCode();
       return;
     }
     this.showError();
+  }
+
+  /** Empties the four cells and puts the cursor in the first, once the form shows again. */
+  private clearCode(): void {
+    const otp = this.otp;
+    if (!otp) return;
+    otp.value = '';
+    afterNextRender({ write: () => void otp.setFocus(0).catch(() => undefined) }, { injector: this.injector });
   }
 
   private async signIn(user: Parameters<LoginServiceProvider['setUserLocal']>[0], token: string): Promise<void> {

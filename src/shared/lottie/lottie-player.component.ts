@@ -15,7 +15,7 @@ export interface LottiePlayer {
  */
 export const LOTTIE_PLAYER = new InjectionToken<() => Promise<LottiePlayer>>('LOTTIE_PLAYER', {
   providedIn: 'root',
-  factory: () => () => import('lottie-web/build/player/lottie_svg').then((m) => (m.default ?? m) as unknown as LottiePlayer),
+  factory: () => () => import('lottie-web/build/player/lottie_light').then((m) => (m.default ?? m) as unknown as LottiePlayer),
 });
 
 /** Plays an animation file of the app's assets, e.g. `<app-lottie [src]="'assets/lottie/hourglass.json'" [loop]="true" />`. */

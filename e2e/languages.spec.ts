@@ -1,0 +1,67 @@
+import { test, expect } from './fixtures';
+import { codeFor, typeCode } from './account-code';
+import { modal, pick } from './pick-one';
+import { bookableDay, openWizard, pickDay } from './payments-flow';
+
+const DANA = '0501234567';
+
+test('a woman who signs in after the first start is welcomed in the female forms, and keeps them', async ({ page, platform }) => {
+  await page.goto('/');
+  await expect(page.locator('.booking-button')).toBeVisible();
+  // The first start had no customer: the male forms, marked as picked for lack of a gender.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:AppLanguage'))).toBe('"hem"');
+
+  await page.locator('.booking-button').click();
+  await page.getByLabel('מספר טלפון').fill(DANA);
+  await page.getByRole('button', { name: 'התחברות' }).last().click();
+  await typeCode(page, await codeFor(platform, DANA));
+  await expect(page.getByText('ברוכה הבאה דנה!')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kv:AppLanguage'))).toBe('"hew"');
+
+  await page.reload();
+  await page.locator('page-home .menu-button').click();
+  await expect(page.locator('ion-menu .menu-name')).toContainText('דנה');
+  expect(await page.evaluate(() => localStorage.getItem('kv:AppLanguage'))).toBe('"hew"');
+});
+
+test('an English customer reads the platform’s confirmation text in English', async ({ page, platform }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__lang')) {
+      localStorage.setItem('kv:AppLanguage', JSON.stringify('en'));
+      sessionStorage.setItem('__lang', '1');
+    }
+  });
+  const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
+  await openWizard(page, platform);
+  await pick(page, 'עומר כהן');
+  await pick(page, 'תספורות');
+  await pick(page, /תספורת גברים/);
+  await pickDay(page, date);
+  await modal(page).locator('button.row.slot').first().click();
+  const summary = modal(page).locator('.summary');
+  await expect(summary).toContainText(/^תספורת גברים with עומר כהן, סניף מרכז\n.+ \d\d\/\d\d\/\d\d at \d\d?:\d\d$/);
+  const [tables] = await platform.requestsTo('/getTablesOrder');
+  expect(tables.body.lang).toBe('en');
+});
+
+for (const [lang, family, text] of [
+  ['he', 'Almoni', 'ברוכים הבאים'],
+  ['en', 'Titillium Web', 'Welcome'],
+] as const) {
+  test(`the ${lang} screens draw in the shipped ${family} font`, async ({ page }) => {
+    if (lang !== 'he') {
+      await page.addInitScript((l) => localStorage.setItem('kv:AppLanguage', JSON.stringify(l)), lang);
+    }
+    const fonts: string[] = [];
+    page.on('response', (r) => {
+      if (/\.woff2?$/.test(new URL(r.url()).pathname) && r.ok()) fonts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.locator('.booking-button')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(([f, t]) => document.fonts.load(`16px "${f}"`, t).then((faces) => faces.length), [family, text]))
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(family);
+    expect(fonts.length).toBeGreaterThan(0);
+  });
+}
