@@ -1,9 +1,9 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import { ApplicationConfig, Injector, Provider, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { InterceptorProvider } from '../providers/interceptor';
+import { provideIonic } from './ionic-providers';
 
 /** Hebrew month names for the framework's own date controls, January first. */
 export const HEBREW_MONTHS = ['ינואר', 'פברואר', 'מרץ', 'אפריל', 'מאי', 'יוני', 'יולי', 'אוגוסט', 'ספטמבר', 'אוקטובר', 'נובמבר', 'דצמבר'];
@@ -39,7 +39,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorProvider, multi: true },
     // Pages leave room for the status bar through the framework's safe-area padding of their headers
     // (the start page's viewport covers the whole screen).
-    provideIonicAngular({ useSetInputAPI: true, statusTap: true }),
+    provideIonic({ useSetInputAPI: true, statusTap: true }),
     translationProviders(),
     provideAppInitializer(testHarnessOnRequest),
   ],

@@ -1,7 +1,6 @@
 import { Component, OnInit, ViewChild, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
@@ -34,7 +33,6 @@ export class HomePage implements OnInit {
   private readonly main = inject(MainServiceProvider);
   private readonly login = inject(LoginServiceProvider);
   private readonly nav = inject(NavService);
-  private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly images = inject(ImageService);
   private readonly translate = inject(TranslateService);
@@ -95,7 +93,8 @@ export class HomePage implements OnInit {
   /** The story viewer is created from its class, with no options, and shown at once. */
   private async showStories(stories: storyObj[], tapped: number): Promise<void> {
     const component = await PAGE_REGISTRY.StoryViewerPage();
-    const modal = await this.modals.create({ component, componentProps: { navParams: { stories, tapped } } });
+    const modals = await this.nav.modalController();
+    const modal = await modals.create({ component, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
   }
 
