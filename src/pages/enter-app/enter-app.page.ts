@@ -13,6 +13,7 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { ImageService } from '../../services/image.service';
 import { type PassOutcome, type PassScreen, type StartPassDeps, runStartPass } from './enter-app-pass';
+import { EarlyStart } from './early-start';
 
 export type StopFace = 'update' | 'noconnection' | 'sabbath';
 
@@ -32,6 +33,7 @@ export class EnterAppPage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly images = inject(ImageService);
   private readonly pushRouting = inject(PushRouting);
+  private readonly early = inject(EarlyStart);
 
   protected readonly errorMessage = signal(false);
   protected readonly errorType = signal<StopFace | null>(null);
@@ -74,7 +76,7 @@ export class EnterAppPage implements OnInit {
     this.pushRouting.passStarted();
     let outcome: PassOutcome;
     try {
-      outcome = await runStartPass(this.deps, this.screen);
+      outcome = await runStartPass(this.deps, this.screen, this.early.take() ?? undefined);
     } catch (err) {
       console.error('start-up pass failed', err);
       outcome = { face: 'noconnection' };
