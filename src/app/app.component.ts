@@ -15,7 +15,6 @@ import { openExternal, setNativeOpener } from '../common/open-external';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { BROWSER } from '../platform/browser';
 import { STATUS_BAR } from '../platform/status-bar';
-import { EarlyStart } from '../pages/enter-app/early-start';
 import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
 import { FLAGS } from './flags';
 import { LANGUAGE_CHOICES, applyLook, flagCode, genderKind, lookOf, resolveLanguage } from './language';
@@ -26,9 +25,6 @@ import { closeTopOverlay } from './overlays';
 import { bookingPageFor, isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
 import { enableTestPushHook } from './test-push-hook';
-// The start-up screen is the first page of every run: it comes with the first download rather
-// than one chunk request later (the registry's loader then finds it loaded).
-import '../pages/enter-app/enter-app.page';
 
 // Dates are Hebrew from the moment the app loads; screens set it again by language. The date
 // library is loaded on its own, so that it stays out of the first download.
@@ -83,10 +79,6 @@ export class MyApp implements AfterViewInit {
   private readonly pushRouting = inject(PushRouting);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
-  constructor() {
-    // The start-up request goes out while the shell renders; the start-up screen takes it over.
-    inject(EarlyStart).start();
-  }
 
   readonly rootPage = 'EnterAppPage';
   protected readonly menuSide = signal<'left' | 'right'>(lookOf(document.documentElement.dir === 'ltr' ? 'en' : 'he').menuSide);

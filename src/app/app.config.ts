@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@a
 import { ApplicationConfig, Injector, Provider, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { EarlyStart } from '../pages/enter-app/early-start';
 import { InterceptorProvider } from '../providers/interceptor';
 import { provideIonic } from './ionic-providers';
 
@@ -41,6 +42,9 @@ export const appConfig: ApplicationConfig = {
     // (the start page's viewport covers the whole screen).
     provideIonic({ useSetInputAPI: true, statusTap: true }),
     translationProviders(),
+    // The start-up request goes out before the shell renders (a stored value is read first, so
+    // the shell waits a few milliseconds at most); the first start-up screen takes it over.
+    provideAppInitializer(() => inject(EarlyStart).start(50)),
     provideAppInitializer(testHarnessOnRequest),
   ],
 };

@@ -16,14 +16,26 @@ export class EarlyStart {
   private pending: Promise<BegunPass> | null = null;
   private started = false;
 
-  /** Once per run; later calls do nothing. */
-  start(): void {
-    if (this.started) return;
+  /**
+   * Once per run; later calls do nothing. Resolves once the request is on its way, or after
+   * `waitMs` at most, so that the app can render right after it without holding the request back.
+   */
+  start(waitMs = 0): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
-    this.pending = beginStartPass({
+    const pending = beginStartPass({
       getUserLocal: () => this.login.getUserLocal(),
       checkProfileImgExist: () => void this.login.checkProfileImgExist(),
       getAd: (body) => firstValueFrom(this.main.GetAd(body)),
+    });
+    this.pending = pending;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, waitMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      pending.then(done, done);
     });
   }
 

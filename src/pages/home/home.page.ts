@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject, input } from '@angular/core';
+import { Component, OnInit, ViewChild, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -42,6 +42,8 @@ export class HomePage implements OnInit {
   @ViewChild(IonContent) private readonly content?: IonContent;
 
   protected readonly home: HomeLogic;
+  /** The header grows inside its room by its clip, which moves nothing around it. */
+  protected readonly headerClip = computed(() => `inset(0 0 calc(${this.home.headerRoom()} - ${this.home.headerHeight()}) 0)`);
 
   constructor() {
     const login = this.login;
@@ -80,10 +82,18 @@ export class HomePage implements OnInit {
     void this.home.load(this.navParams());
   }
 
-  // Entered once the transition has finished: a swipe back that is given up half-way fires
-  // the "will enter" events but leaves the pushed page in front.
+  /** The first showing starts with the page's first frame, so its timers count from what the customer sees. */
+  private firstShowing = true;
+
+  ionViewWillEnter(): void {
+    if (this.firstShowing) void this.home.enter();
+  }
+
+  // Later showings start once the transition has finished: a swipe back that is given up
+  // half-way fires the "will enter" events but leaves the pushed page in front.
   ionViewDidEnter(): void {
-    void this.home.enter();
+    if (this.firstShowing) this.firstShowing = false;
+    else void this.home.enter();
   }
 
   ionViewWillLeave(): void {
