@@ -19,6 +19,21 @@ export default tseslint.config(
     },
   },
   {
+    // A plug-in object turns every unknown property into a native call, `then` included: a
+    // promise resolved with one never settles inside the shell.
+    files: ['src/platform/**/*.ts', 'src/common/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='then'][callee.object.type='ImportExpression']",
+          message: 'Keep the module in the promise, never a plug-in object: load plug-ins through ShellPlugin.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.spec.ts', 'src/platform/testing/**/*.ts', 'src/test-setup.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },
@@ -28,7 +43,7 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['demo-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['demo-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

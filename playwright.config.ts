@@ -19,5 +19,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
-  projects: [{ name: 'chromium-phone' }],
+  projects: [
+    { name: 'chromium-phone', testIgnore: '**/e2e/native/**' },
+    // The app inside a stand-in of the phone's native shell (e2e/native/shell.ts).
+    { name: 'native-shell', testDir: 'e2e/native' },
+  ],
 });

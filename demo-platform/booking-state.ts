@@ -89,6 +89,10 @@ export interface Order {
   isGold?: boolean;
   arrivalConfirm?: boolean;
   createdAt: number;
+  /** What has been paid for a booked order (shown on the customer's appointment card). */
+  Payment?: { _id: string; payType: 'partialPrice' | 'fullPrice'; payDetails: string; refundNoteHtml?: string };
+  /** The business's rules for this order, where they differ from the defaults of the appointment list. */
+  policy?: { cancellAllow?: boolean; canPay?: boolean; showArrivalConfirm?: boolean };
 }
 
 /** A length given as hours and minutes, as the platform sends it: an instant whose business wall clock reads that time. */

@@ -109,6 +109,11 @@ export class Platform {
     return token;
   }
 
+  /** Every token issued to the customer stops working (the account is gone). */
+  revokeTokens(customerId: string): void {
+    for (const [token, id] of this.tokens) if (id === customerId) this.tokens.delete(token);
+  }
+
   customerOfToken(token: string | null | undefined): string | null {
     if (!token) return null;
     return this.tokens.get(token) ?? null;

@@ -55,14 +55,14 @@ test.describe('pages by name', () => {
     // A tap on the backdrop closes the modal with no value.
     const first = await harness(page, (h) => h.openModal('YourNotificationModelPage'));
     const modal = page.locator('ion-modal.modelStyle');
-    await expect(modal.locator('.title-page')).toHaveText('YourNotificationModelPage');
+    await expect(modal.locator('page-your-notification-model')).toBeVisible();
     await modal.locator('ion-backdrop').dispatchEvent('click');
     await expect(modal).toHaveCount(0);
     await expect.poll(() => harness(page, (h, i) => h.modalResult(i as number), first)).toEqual({ done: true });
 
     // A choice closes it with that value.
     const second = await harness(page, (h) => h.openModal('YourNotificationModelPage'));
-    await expect(modal.locator('.title-page')).toBeVisible();
+    await expect(modal.locator('page-your-notification-model')).toBeVisible();
     await harness(page, (h) => h.closeModal('choice'));
     await expect(modal).toHaveCount(0);
     await expect.poll(() => harness(page, (h, i) => h.modalResult(i as number), second)).toEqual({ done: true, value: 'choice' });

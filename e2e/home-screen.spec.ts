@@ -48,8 +48,7 @@ test('the stories strip opens the story viewer at the tapped story', async ({ pa
   await expect(stories.getByText('הסטוריז שלנו')).toBeVisible(); // the server's own subtitle
   await stories.locator('.story').nth(1).click();
   await expect(page.locator('ion-modal page-story-viewer')).toBeVisible();
-  // The viewer is not built yet; its stand-in page still lets the customer back out to home.
-  await page.locator('ion-modal page-story-viewer .back-button').click();
+  await page.locator('ion-modal page-story-viewer .slide.active .close-button').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // Customers of the demo business: sign-up, login by phone and a four-digit code.
 import { randomBytes, randomInt } from 'node:crypto';
-import { HttpError, type Ctx, type Platform } from '../core.ts';
+import { HttpError, ownOrigin, type Ctx, type Platform } from '../core.ts';
 import { captchaTokenValid } from './captcha.ts';
 
 export interface Customer {
@@ -20,6 +20,20 @@ export interface Customer {
 /** The customer store; reseeded in place on every reset, so importers keep a live reference. */
 export const customers = new Map<string, Customer>();
 
+/** A notification the business sent to one customer. */
+export interface SentNotification {
+  Header: string;
+  Message: string;
+  SentBy: string;
+  Date: string;
+}
+
+/** Notifications by customer id. */
+const notifications = new Map<string, SentNotification[]>();
+/** Profile pictures by their address path; a removed account's pictures are no longer served. */
+const pictures = new Map<string, { owner: string; bytes: Buffer }>();
+let pictureCount = 0;
+
 export function findCustomer(id: unknown): Customer | undefined {
   return typeof id === 'string' ? customers.get(id) : undefined;
 }
@@ -36,9 +50,12 @@ export function publicUser(c: Customer): Record<string, unknown> {
   return { _id, FName, LName, Phone, Img, aws, Notify, LastVisit, Gender };
 }
 
+const SEED_PICTURE = '/media/staff-2.png';
+
 function seed(): void {
   customers.clear();
-  const base = { Img: '', aws: '', Notify: true, LastVisit: '2026-11-02', OnesignalIds: [] };
+  // Seeded pictures are served by this platform, which also serves the app: a path is enough.
+  const base = { Img: SEED_PICTURE, aws: SEED_PICTURE, Notify: true, LastVisit: '2026-11-02', OnesignalIds: [] };
   customers.set('c-dana', {
     ...base,
     _id: 'c-dana',
@@ -57,6 +74,24 @@ function seed(): void {
     DateBirth: '1988-12-01',
     Gender: 'Male',
   });
+  // The customer without a picture, whom the app invites to add one.
+  customers.set('c-avi', {
+    ...base,
+    Img: '',
+    aws: '',
+    _id: 'c-avi',
+    FName: 'אבי',
+    LName: 'מזרחי',
+    Phone: '0533334444',
+    DateBirth: '1995-06-30',
+    Gender: 'Male',
+  });
+  notifications.clear();
+  notifications.set('c-dana', [
+    { Header: 'תזכורת לתור', Message: 'מחכים לך מחר בשעה 10:00', SentBy: 'המספרה', Date: '2026-11-03T08:05:00.000Z' },
+    { Header: 'מבצע החודש', Message: '20% הנחה על צבע שיער', SentBy: 'רותם', Date: '2026-10-28T15:30:00.000Z' },
+  ]);
+  pictures.clear();
 }
 
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -86,6 +121,12 @@ function jpegPicture(value: unknown): Buffer | undefined {
 }
 
 const codes = new Map<string, PendingCode>();
+
+/** Two push-id records name the same device when the push service's device id matches. */
+function sameDevice(a: unknown, b: unknown): boolean {
+  const id = (v: unknown) => (v && typeof v === 'object' ? (v as { userId?: unknown }).userId : undefined);
+  return id(a) !== undefined && id(a) === id(b);
+}
 
 function normalPhone(phone: unknown): string {
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone).replace(/\D/g, '') : '';
@@ -164,13 +205,7 @@ export function register(p: Platform): void {
     let customer = findCustomerByPhone(phone);
     if (!customer && pending.signup) {
       const _id = `c-${randomBytes(6).toString('hex')}`;
-      let Img = '';
-      const picture = pending.picture;
-      if (picture) {
-        const path = `/media/customers/${_id}.jpg`;
-        p.page(path, () => ({ type: 'image/jpeg', body: picture as unknown as string }));
-        Img = `http://${String(ctx.headers.host ?? 'localhost')}${path}`;
-      }
+      const Img = pending.picture ? keepPicture(ctx, _id, pending.picture) : '';
       customer = {
         ...pending.signup,
         _id,
@@ -195,8 +230,100 @@ export function register(p: Platform): void {
     return 'secc';
   });
 
+  /** Serves a stored picture under its own address; the link is the platform's origin and that path. */
+  function keepPicture(ctx: Ctx, owner: string, bytes: Buffer): string {
+    const path = `/media/customers/${owner}-${++pictureCount}.jpg`;
+    pictures.set(path, { owner, bytes });
+    p.page(path, () => {
+      const kept = pictures.get(path);
+      if (!kept) throw new HttpError(404, 'not found');
+      return { type: 'image/jpeg', body: kept.bytes as unknown as string };
+    });
+    return `${ownOrigin(ctx)}${path}`;
+  }
+
+  function forgetPictures(owner: string): void {
+    for (const [path, kept] of pictures) if (kept.owner === owner) pictures.delete(path);
+  }
+
+  /** The signed-in customer a request acts for: the token decides, an id in the body must match it. */
+  function tokenCustomer(ctx: Ctx, claimedId: unknown): Customer {
+    const customer = findCustomer(p.requireCustomer(ctx, claimedId));
+    if (!customer) throw new HttpError(404, 'no such customer');
+    return customer;
+  }
+
+  /**
+   * Test switches (POST /__test/settings) for the account screens: `<name>Answer` answers that
+   * word instead (e.g. "Error"), `<name>Fails` answers HTTP 503; names: picture, notify, removeAc, notifications.
+   */
+  function switched(name: string): unknown {
+    if (p.settings[`${name}Fails`]) throw new HttpError(503, `${name} failed`);
+    return p.settings[`${name}Answer`];
+  }
+
+  p.post('/UserNewImgBase64', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?.user_id);
+    const answer = switched('picture');
+    if (answer !== undefined) return answer;
+    const bytes = jpegPicture(ctx.body?.src);
+    if (!bytes) return 'Error';
+    forgetPictures(customer._id);
+    customer.Img = keepPicture(ctx, customer._id, bytes);
+    customer.aws = customer.Img;
+    return customer.Img;
+  });
+
+  p.post('/deleteUserImg', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?._id);
+    forgetPictures(customer._id);
+    customer.Img = '';
+    customer.aws = '';
+    return 'secc';
+  });
+
+  p.post('/updateNotify', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?.user_id);
+    const answer = switched('notify');
+    if (answer !== undefined) return answer;
+    if (typeof ctx.body?.sendNotification !== 'boolean') return 'Error';
+    customer.Notify = ctx.body.sendNotification;
+    const ids = ctx.body?.OnesignalIds;
+    if (ids && typeof ids === 'object' && !customer.OnesignalIds.some((k) => sameDevice(k, ids))) customer.OnesignalIds.push(ids);
+    return 'secc';
+  });
+
+  p.post('/getNotify', (ctx: Ctx) => ({ Notify: tokenCustomer(ctx, ctx.body?.user_id).Notify }));
+
+  p.post('/removeOnesignalId', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?.user_id);
+    const ids = ctx.body?.OnesignalIds;
+    if (ids && typeof ids === 'object') customer.OnesignalIds = customer.OnesignalIds.filter((k) => !sameDevice(k, ids));
+    return 'secc';
+  });
+
+  p.post('/getNotification', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?.User?._id);
+    return switched('notifications') ?? notifications.get(customer._id) ?? [];
+  });
+
+  p.post('/removeAC', (ctx: Ctx) => {
+    const customer = tokenCustomer(ctx, ctx.body?.user_id);
+    const answer = switched('removeAc');
+    if (answer !== undefined) return answer;
+    customers.delete(customer._id);
+    notifications.delete(customer._id);
+    forgetPictures(customer._id);
+    p.revokeTokens(customer._id);
+    return 'secc';
+  });
+
   // Test-only: the code last sent to a phone, and a token for a seeded customer.
   p.test('/codes', (ctx: Ctx) => ({ code: codes.get(normalPhone(ctx.query.get('phone')))?.code ?? null }));
+  p.test('/customer', (ctx: Ctx) => {
+    const customer = findCustomer(ctx.query.get('id'));
+    return { customer: customer ? { ...publicUser(customer), OnesignalIds: customer.OnesignalIds } : null };
+  });
   p.test('/token', (ctx: Ctx) => {
     const customer = findCustomer(ctx.query.get('id'));
     if (!customer) throw new HttpError(404, 'no such customer');

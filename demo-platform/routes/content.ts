@@ -15,7 +15,7 @@ function mediaLink(ctx: Ctx, file: string): string {
 /**
  * Switches (POST /__test/settings):
  * `frontMedia`: "none" (no header media), "one" (one picture), "video", "noSmall" (pictures without small versions);
- * `stories`: "none". The products are the shop's (shop.ts).
+ * `stories`: "none", "pictures" (without the video story). The products are the shop's (shop.ts).
  */
 export function register(p: Platform): void {
   for (const file of readdirSync(MEDIA_DIR)) {
@@ -58,6 +58,15 @@ export function register(p: Platform): void {
       Views: 12 * n,
       Duration: 6,
     });
-    return [story(1, 'מאיה', 1, 3), story(2, 'אבי', 2, 20)];
+    // A short video without a length: the viewer learns it from the video itself.
+    const video = {
+      ...story(3, 'שירה', 2, 1),
+      Type: '1',
+      aws: mediaLink(ctx, 'front-video.mp4'),
+      awsSmall: mediaLink(ctx, 'front-video.mp4'),
+      Duration: undefined,
+    };
+    if (p.settings.stories === 'pictures') return [story(1, 'מאיה', 1, 3), story(2, 'אבי', 2, 20)];
+    return [story(1, 'מאיה', 1, 3), story(2, 'אבי', 2, 20), video];
   });
 }

@@ -7,6 +7,9 @@ import { register as booking } from './booking.ts';
 import { register as payments } from './payments.ts';
 import { register as shop } from './shop.ts';
 import { register as captcha } from './captcha.ts';
+import { register as chat } from './chat.ts';
+import { register as community } from './community.ts';
+import { register as appointments } from './appointments.ts';
 
 export function registerAll(p: Platform): void {
   startup(p);
@@ -16,4 +19,7 @@ export function registerAll(p: Platform): void {
   payments(p);
   shop(p);
   captcha(p);
+  chat(p);
+  community(p);
+  appointments(p);
 }

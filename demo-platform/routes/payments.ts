@@ -1,7 +1,7 @@
 // Payments of held bookings (the hosted card page, the bit page and their results), releases and
 // cancellations, waiting lists, premium slots, replacing an appointment, the closest slots and
 // freed appointments offered by push.
-// Switches (POST /__test/settings): `noGold` (no premium slots are offered), `appOrigin` (the
+// Switches (POST /__test/settings): `payRequestRefused` (the provider refuses appointment payments), `noGold` (no premium slots are offered), `appOrigin` (the
 // origin the card page reports to, when it is not the origin that asked for the hold).
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
@@ -29,6 +29,7 @@ import {
   type Treatment,
 } from '../booking-state.ts';
 import { payPageOf } from './booking.ts';
+import { amountDue, markBookingPaid, markPaid, policyOf } from './appointments.ts';
 
 /** One payment attempt of a held order: what the card or bit page reported. */
 interface Attempt {
@@ -39,6 +40,8 @@ interface Attempt {
   appOrigin: string;
   result: 'open' | 'paid' | 'declined';
   transactionInternalNumber?: string;
+  /** Paying what is still due on a booked order, from the appointment list. */
+  payAfter?: 'card' | 'bit';
 }
 
 interface WaitingEntry {
@@ -120,7 +123,8 @@ button{display:block;width:100%;margin:10px 0;padding:14px;font-size:17px;border
 function openAttempt(uniqId: string, now: number): { attempt: Attempt; order: Order } | undefined {
   const attempt = attempts.get(uniqId);
   const order = orderByUniqId(uniqId);
-  if (!attempt || attempt.result !== 'open' || !order || order.status !== 'held' || (order.heldUntil ?? 0) <= now) return undefined;
+  if (!attempt || attempt.result !== 'open' || !order) return undefined;
+  if (attempt.payAfter ? order.status !== 'booked' : order.status !== 'held' || (order.heldUntil ?? 0) <= now) return undefined;
   return { attempt, order };
 }
 
@@ -130,6 +134,7 @@ function keepPaid(order: Order, now: number): void {
 }
 
 function amountOf(order: Order): string {
+  if (order.status === 'booked') return String(amountDue(order));
   return String(order.Treatment.Payment.Amount ?? order.Treatment.Price ?? '');
 }
 
@@ -253,7 +258,7 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
       const { attempt, order } = open;
       attempt.result = 'paid';
       attempt.transactionInternalNumber = newId('tx-');
-      keepPaid(order, p.now());
+      if (!attempt.payAfter) keepPaid(order, p.now());
       p.log(`card payment for ${order._id} paid`);
       value = { InternalCode: 0, transactionInternalNumber: attempt.transactionInternalNumber, uniqId };
     } else {
@@ -270,7 +275,10 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
     const attempt = order?.uniqId ? attempts.get(order.uniqId) : undefined;
     if (!order || !attempt || attempt.result !== 'paid' || String(body.uniqId ?? '') !== attempt.uniqId) return { status: false };
     if (String(body.transactionInternalNumber ?? '') !== attempt.transactionInternalNumber) return { status: false };
-    confirmHeldOrder(order._id);
+    if (attempt.payAfter) {
+      if (body.payAfter !== true) return { status: false };
+      if (order.Payment?.payType !== 'fullPrice') markPaid(order, attempt.payAfter);
+    } else markBookingPaid(confirmHeldOrder(order._id));
     if (body.replace?._id) cancelBooked(String(body.replace._id), customerId);
     p.log(`order ${order._id} confirmed after payment`);
     return { status: true };
@@ -301,7 +309,9 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
       const { attempt, order } = open;
       paySuccess = ctx.body?.pay === true;
       attempt.result = paySuccess ? 'paid' : 'declined';
-      if (paySuccess) confirmHeldOrder(order._id);
+      if (attempt.payAfter) {
+        if (paySuccess) markPaid(order, 'bit');
+      } else if (paySuccess) markBookingPaid(confirmHeldOrder(order._id));
       else releaseHeldOrder(order._id);
       // The socket carries only the app key: every app of the business hears it and keeps its own attempt.
       p.io.emit('bitOrderResult', { uniqId, paySuccess });
@@ -338,7 +348,27 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
       if (releaseHeldOrder(id, customerId)) p.log(`hold ${id} released`);
       return 'secc';
     }
+    const booked = state.orders.find((o) => o._id === id && o.User === customerId && o.status === 'booked');
+    if (booked && !policyOf(p, booked).cancellAllow) return 'notAllowed';
     return cancelBooked(id, customerId) ? 'secc' : 'Error';
+  });
+
+  // ---- paying what is due on a booked appointment ----
+
+  p.post('/payRequst', (ctx) => {
+    const customerId = p.requireCustomer(ctx);
+    const body = ctx.body ?? {};
+    const type = body.type === 'bit' ? 'bit' : body.type === 'card' ? 'card' : null;
+    const order = state.orders.find((o) => o._id === body.orderId && o.User === customerId && o.status === 'booked');
+    if (!type || !order || order.Employye !== body.empId) return { status: false, val: { responseCode: 1, description: 'התור לא נמצא' } };
+    if (order.Payment?.payType === 'fullPrice' || amountDue(order) === 0) return { status: true, val: 'payed' };
+    if (!policyOf(p, order).canPay) return { status: false, val: { responseCode: 2, description: 'לא ניתן לשלם על התור הזה באפליקציה' } };
+    if (p.settings.payRequestRefused) return { status: true, val: { responseCode: 5, description: 'ספק התשלום אינו זמין כרגע' } };
+    const uniqId = newId('pay-');
+    order.uniqId = uniqId;
+    attempts.set(uniqId, { uniqId, orderId: order._id, customerId, appOrigin: appOriginOf(p, ctx), result: 'open', payAfter: type });
+    const { url } = payPageOf(ctx, uniqId, type === 'bit').val;
+    return { status: true, val: { responseCode: 0, url, uniqId } };
   });
 
   // ---- waiting lists ----

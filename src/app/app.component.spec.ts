@@ -66,7 +66,7 @@ describe('root component', () => {
         { provide: TranslateService, useValue: translate },
         { provide: MenuController, useValue: menu },
         { provide: Platform, useValue: { ready: async () => 'dom' } },
-        { provide: STATUS_BAR, useValue: { style: async () => undefined } },
+        { provide: STATUS_BAR, useValue: { styleAtStart: async () => undefined } },
         { provide: APP_LIFECYCLE, useValue: { onBackButton: (h: () => void) => ((back = h), () => undefined), exitApp: vi.fn() } },
         { provide: BROWSER, useValue: { openSystem: vi.fn() } },
         { provide: PushRouting, useValue: { listen: vi.fn(), setOneSignal: vi.fn(), onPushOpened: vi.fn() } },

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
-import { NgStyle } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -62,7 +61,7 @@ function readJson(key: string): unknown {
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgStyle, TranslatePipe],
+  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -78,7 +77,6 @@ export class MyApp implements AfterViewInit {
   private readonly browser = inject(BROWSER);
   private readonly pushRouting = inject(PushRouting);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
-
 
   readonly rootPage = 'EnterAppPage';
   protected readonly menuSide = signal<'left' | 'right'>(lookOf(document.documentElement.dir === 'ltr' ? 'en' : 'he').menuSide);
@@ -137,7 +135,7 @@ export class MyApp implements AfterViewInit {
 
   private async initializeApp(storedUser: Promise<LocalUser | null>): Promise<void> {
     await this.platform.ready();
-    await this.statusBar.style('#000000', false).catch(() => undefined);
+    await this.statusBar.styleAtStart().catch(() => undefined);
     if (isNativeBridgeAvailable()) setNativeOpener((url) => void this.browser.openSystem(url));
     this.pushRouting.listen();
     this.pushRouting.setOneSignal(await storedUser);
@@ -228,7 +226,7 @@ export class MyApp implements AfterViewInit {
         await this.navService.push(hasCustomer ? bookingPageFor(localStorage.getItem('orderType')) : 'LoginPage');
         break;
       case 'LogOut':
-        await this.login.resetUser();
+        await this.login.logOut();
         await this.navService.setRoot('HomePage', {});
         break;
       case 'EmployyeInfoPage':

@@ -127,4 +127,16 @@ describe('push registration and routing', () => {
     routing.onPushOpened({ moveToPage: 'ChatPage' });
     expect(routing.pendingPush()).toEqual({ moveToPage: 'ChatPage' });
   });
+
+  it.each([
+    ['a name outside the registry', { moveToPage: 'NoSuchPage' }],
+    ['a name that is not text', { moveToPage: 7 }],
+  ])('a push that launched the app with %s is dropped, so the start-up pass goes on as usual', (_case, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    routing.onPushOpened(data);
+    expect(routing.pendingPush()).toBeNull();
+    expect(login.pushOpened).toBe(false);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });

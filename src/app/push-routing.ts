@@ -53,9 +53,19 @@ export class PushRouting {
     this.firstPassEnded = true;
   }
 
-  /** The push tapped during loading, waiting for its replay. */
+  /**
+   * The push tapped during loading, waiting for its replay. One that names a page the app does
+   * not know is dropped here: replaying it would open nothing and leave the start-up screen up.
+   */
   pendingPush(): PushAdditionalData | null {
-    return this.login.pushOpened && this.login.pushOpenedData ? this.login.pushOpenedData : null;
+    const data = this.login.pushOpened ? this.login.pushOpenedData : undefined;
+    if (!data) return null;
+    if (!pushTarget(data)) {
+      console.warn('push names no registered page', String(data['moveToPage']).slice(0, 80));
+      this.clearPendingPush();
+      return null;
+    }
+    return data;
   }
 
   clearPendingPush(): void {

@@ -12,3 +12,14 @@ export function isNativeBridgeAvailable(): boolean {
 export function notInBrowser(facility: string): () => Promise<never> {
   return () => Promise.reject(new Error(`${facility} is not available in a browser`));
 }
+
+/** The shell's platform name ("ios", "android"), or "web" without the bridge. */
+export function nativePlatform(): string {
+  const w = globalThis as { Capacitor?: { getPlatform?: () => string } };
+  if (!isNativeBridgeAvailable()) return 'web';
+  try {
+    return typeof w.Capacitor?.getPlatform === 'function' ? String(w.Capacitor.getPlatform()) : 'web';
+  } catch {
+    return 'web';
+  }
+}

@@ -1,3 +1,4 @@
+import { ShellPlugin } from '../platform/shell-plugin';
 import { isNativeBridgeAvailable } from './native-bridge';
 
 /** Web, phone, message and mail links, and the messaging and navigation apps' own schemes. */
@@ -6,13 +7,19 @@ const ALLOWED = /^(https?:\/\/|tel:|sms:|mailto:|whatsapp:|waze:|geo:|maps:|comg
 /** Opens a link outside the app; with the bridge present, the system's own handler. */
 export type ExternalOpener = (url: string) => void;
 
+const launcher = new ShellPlugin('AppLauncher', () => import('@capacitor/app-launcher'));
+
 /**
- * The system browser (or the app the scheme belongs to) through the native launcher.
- * It opens what it is given: check the link first.
+ * Hands the link to the system, as the target "_system" does: web links open in the system
+ * browser, the other kinds in the app their scheme belongs to. It opens what it is given:
+ * check the link first.
  */
 export const openInSystemBrowser: ExternalOpener = (url) => {
-  import('@capacitor/app-launcher')
-    .then(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+  launcher
+    .use(({ AppLauncher }) => AppLauncher.openUrl({ url }))
+    .then((r) => {
+      if (!r.completed) console.warn('link not opened', url.slice(0, 200));
+    })
     .catch((err: unknown) => console.warn('link not opened', url.slice(0, 200), err));
 };
 

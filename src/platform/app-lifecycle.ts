@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { ShellPlugin } from './shell-plugin';
 
 /** The hardware back button, leaving the app, and coming back to the foreground. */
 export interface AppLifecycle {
@@ -17,17 +18,18 @@ function removable(add: () => Handle): () => void {
   return () => void handle.then((h) => h?.remove()).catch(() => undefined);
 }
 
-class CapacitorAppLifecycle implements AppLifecycle {
-  private readonly app = import('@capacitor/app').then((m) => m.App);
+/** Without the shell's App plug-in there is no back-button event and no leaving: nothing happens. */
+export class CapacitorAppLifecycle implements AppLifecycle {
+  constructor(private readonly app = new ShellPlugin('App', () => import('@capacitor/app'))) {}
 
   onBackButton(handler: () => void): () => void {
-    return removable(async () => (await this.app).addListener('backButton', () => handler()));
+    return removable(() => this.app.use(({ App }) => App.addListener('backButton', () => handler())));
   }
   onResume(handler: () => void): () => void {
-    return removable(async () => (await this.app).addListener('resume', () => handler()));
+    return removable(() => this.app.use(({ App }) => App.addListener('resume', () => handler())));
   }
   exitApp(): void {
-    this.app.then((app) => app.exitApp()).catch(() => undefined);
+    this.app.use(({ App }) => App.exitApp()).catch(() => undefined);
   }
 }
 

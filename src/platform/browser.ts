@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ShellPlugin } from './shell-plugin';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
 import { isAllowedExternal, openExternal, openInSystemBrowser } from '../common/open-external';
 
@@ -18,14 +19,17 @@ function refuse(url: string): void {
 
 /** Opens the link itself, never through `openExternal`, so it can serve as its native opener. */
 export class CapacitorBrowserService implements BrowserService {
+  constructor(private readonly browser = new ShellPlugin('Browser', () => import('@capacitor/browser'))) {}
+
   async openSystem(url: string): Promise<void> {
     if (!isAllowedExternal(url)) return refuse(url);
     openInSystemBrowser(url.trim());
   }
+  /** A shell without the in-app browser opens the page in the system browser instead. */
   async openInApp(url: string): Promise<void> {
     if (!isWebLink(url)) return refuse(url);
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: url.trim() });
+    if (!this.browser.available) return openInSystemBrowser(url.trim());
+    await this.browser.use(({ Browser }) => Browser.open({ url: url.trim() }));
   }
 }
 

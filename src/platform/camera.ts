@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ShellPlugin } from './shell-plugin';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
 
 export interface PictureOptions {
@@ -13,18 +14,22 @@ export interface CameraService {
   takePicture(options: PictureOptions): Promise<string>;
 }
 
-class CapacitorCamera implements CameraService {
+/** Rejects with `PluginUnavailableError` in a shell without the camera plug-in. */
+export class CapacitorCamera implements CameraService {
+  constructor(private readonly camera = new ShellPlugin('Camera', () => import('@capacitor/camera'))) {}
+
   async takePicture(o: PictureOptions): Promise<string> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    const photo = await Camera.getPhoto({
-      source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.Base64,
-      quality: o.quality,
-      width: o.width,
-      height: o.height,
-      correctOrientation: true,
-      allowEditing: false,
-    });
+    const photo = await this.camera.use(({ Camera, CameraResultType, CameraSource }) =>
+      Camera.getPhoto({
+        source: o.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality: o.quality,
+        width: o.width,
+        height: o.height,
+        correctOrientation: true,
+        allowEditing: false,
+      }),
+    );
     if (!photo.base64String) throw new Error('no picture');
     return photo.base64String;
   }

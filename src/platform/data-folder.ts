@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ShellPlugin } from './shell-plugin';
 import { isNativeBridgeAvailable, notInBrowser } from '../common/native-bridge';
 
 /** The app's own data folder, and addresses the web view can load from it. Paths are relative to the folder. */
@@ -53,56 +54,71 @@ async function blobToBase64(data: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await data.arrayBuffer()));
 }
 
-class CapacitorDataFolder implements DataFolder {
-  private readonly fs = import('@capacitor/filesystem');
+type FsModule = typeof import('@capacitor/filesystem');
+
+/** In a shell without the filesystem plug-in the folder is unavailable, like in a browser. */
+export class CapacitorDataFolder implements DataFolder {
+  constructor(private readonly fs = new ShellPlugin<FsModule>('Filesystem', () => import('@capacitor/filesystem'))) {}
 
   isAvailable(): boolean {
-    return true;
+    return this.fs.available;
   }
 
   async isFile(path: string): Promise<boolean> {
-    const { Filesystem, Directory } = await this.fs;
     try {
-      return (await Filesystem.stat({ path: safePath(path), directory: Directory.Data })).type === 'file';
+      return await this.fs.use(
+        async ({ Filesystem, Directory }) => (await Filesystem.stat({ path: safePath(path), directory: Directory.Data })).type === 'file',
+      );
     } catch {
       return false;
     }
   }
 
   async write(path: string, data: Blob): Promise<void> {
-    const { Filesystem, Directory } = await this.fs;
-    await Filesystem.writeFile({ path: safePath(path), data: await blobToBase64(data), directory: Directory.Data, recursive: true });
+    const text = await blobToBase64(data);
+    await this.fs.use(({ Filesystem, Directory }) =>
+      Filesystem.writeFile({ path: safePath(path), data: text, directory: Directory.Data, recursive: true }),
+    );
   }
 
   async readAsDataUrl(path: string): Promise<string> {
-    const { Filesystem, Directory } = await this.fs;
-    const { data } = await Filesystem.readFile({ path: safePath(path), directory: Directory.Data });
+    const { data } = await this.fs.use(({ Filesystem, Directory }) =>
+      Filesystem.readFile({ path: safePath(path), directory: Directory.Data }),
+    );
     return `data:${mimeOf(path)};base64,${typeof data === 'string' ? data : await blobToBase64(data)}`;
   }
 
   async list(folder: string): Promise<string[]> {
-    const { Filesystem, Directory } = await this.fs;
-    const { files } = await Filesystem.readdir({ path: safePath(folder), directory: Directory.Data });
+    const { files } = await this.fs.use(({ Filesystem, Directory }) =>
+      Filesystem.readdir({ path: safePath(folder), directory: Directory.Data }),
+    );
     return files.map((f) => f.name);
   }
 
   async remove(path: string): Promise<void> {
-    const { Filesystem, Directory } = await this.fs;
-    await Filesystem.deleteFile({ path: safePath(path), directory: Directory.Data });
+    await this.fs.use(({ Filesystem, Directory }) => Filesystem.deleteFile({ path: safePath(path), directory: Directory.Data }));
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const { Filesystem, Directory } = await this.fs;
     const target = safePath(to);
-    if (await this.isFile(target)) await Filesystem.deleteFile({ path: target, directory: Directory.Data });
-    await Filesystem.rename({ from: safePath(from), to: target, directory: Directory.Data, toDirectory: Directory.Data });
+    if (await this.isFile(target)) await this.remove(target);
+    await this.fs.use(({ Filesystem, Directory }) =>
+      Filesystem.rename({ from: safePath(from), to: target, directory: Directory.Data, toDirectory: Directory.Data }),
+    );
   }
 
   async toWebViewUrl(path: string): Promise<string> {
-    const [{ Filesystem, Directory }, { Capacitor }] = await Promise.all([this.fs, import('@capacitor/core')]);
-    const { uri } = await Filesystem.getUri({ path: safePath(path), directory: Directory.Data });
-    return Capacitor.convertFileSrc(uri);
+    const { uri } = await this.fs.use(({ Filesystem, Directory }) =>
+      Filesystem.getUri({ path: safePath(path), directory: Directory.Data }),
+    );
+    return convertFileSrc(uri);
   }
+}
+
+/** The shell's conversion of a local file address into one the web view can load. */
+function convertFileSrc(uri: string): string {
+  const cap = (globalThis as { Capacitor?: { convertFileSrc?: (uri: string) => string } }).Capacitor;
+  return typeof cap?.convertFileSrc === 'function' ? cap.convertFileSrc(uri) : uri;
 }
 
 const unavailable = notInBrowser('data folder');

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ShellPlugin } from './shell-plugin';
 import { isNativeBridgeAvailable, notInBrowser } from '../common/native-bridge';
 
 export interface UploadOptions {
@@ -23,24 +24,27 @@ export interface FileTransfer {
   download(options: DownloadOptions): Promise<void>;
 }
 
-class CapacitorFileTransfer implements FileTransfer {
+/** Both reject with `PluginUnavailableError` in a shell without the transfer plug-in. */
+export class CapacitorFileTransfer implements FileTransfer {
+  constructor(private readonly transfer = new ShellPlugin('FileTransfer', () => import('@capacitor/file-transfer'))) {}
+
   async upload(o: UploadOptions): Promise<string> {
-    const { FileTransfer } = await import('@capacitor/file-transfer');
-    const res = await FileTransfer.uploadFile({
-      url: o.url,
-      path: o.path,
-      fileKey: o.fileKey,
-      mimeType: o.mimeType,
-      chunkedMode: o.chunkedMode,
-      params: o.params,
-      headers: o.headers,
-    });
+    const res = await this.transfer.use(({ FileTransfer }) =>
+      FileTransfer.uploadFile({
+        url: o.url,
+        path: o.path,
+        fileKey: o.fileKey,
+        mimeType: o.mimeType,
+        chunkedMode: o.chunkedMode,
+        params: o.params,
+        headers: o.headers,
+      }),
+    );
     return String(res.response ?? '');
   }
 
   async download(o: DownloadOptions): Promise<void> {
-    const { FileTransfer } = await import('@capacitor/file-transfer');
-    await FileTransfer.downloadFile({ url: o.url, path: o.path });
+    await this.transfer.use(({ FileTransfer }) => FileTransfer.downloadFile({ url: o.url, path: o.path }));
   }
 }
 

@@ -38,6 +38,11 @@ describe('finding a calendar event again', () => {
     expect(sameEvent({ ...stored, description: null }, wanted)).toBe(false);
     expect(sameEvent({ ...stored, startDate: wanted.start.getTime() + 60_000 }, wanted)).toBe(false);
     expect(sameEvent({ ...stored, endDate: undefined }, wanted)).toBe(false);
+    expect(sameEvent({ ...stored, location: 'אחר' }, wanted)).toBe(false);
+  });
+
+  it('matches any location when the wanted event names none', () => {
+    expect(sameEvent({ ...stored, location: 'רגר 5, באר שבע' }, { ...wanted, location: '' })).toBe(true);
   });
 });
 

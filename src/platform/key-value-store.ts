@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { ShellPlugin } from './shell-plugin';
 
 /**
  * The device's asynchronous key-value store. Values are structured (objects, texts,
@@ -15,13 +16,7 @@ export interface KeyValueStore {
 export class OrderedStore implements KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly raw: {
-      get(key: string): Promise<string | null>;
-      set(key: string, value: string): Promise<void>;
-      remove(key: string): Promise<void>;
-    },
-  ) {}
+  constructor(private readonly raw: RawStore) {}
 
   private queue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
@@ -50,7 +45,13 @@ export class OrderedStore implements KeyValueStore {
   }
 }
 
-function webRaw() {
+export interface RawStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function webRaw(): RawStore {
   return {
     get: async (key: string) => localStorage.getItem(`kv:${key}`),
     set: async (key: string, value: string) => localStorage.setItem(`kv:${key}`, value),
@@ -58,12 +59,18 @@ function webRaw() {
   };
 }
 
-function capacitorRaw() {
-  const prefs = import('@capacitor/preferences').then((m) => m.Preferences);
+export const PREFERENCES = () => new ShellPlugin('Preferences', () => import('@capacitor/preferences'));
+
+/**
+ * The shell's preferences. A shell without that plug-in keeps the values in the web view's
+ * local storage, as a browser build does, so the customer is still remembered.
+ */
+export function capacitorRaw(prefs = PREFERENCES()): RawStore {
+  if (!prefs.available) return webRaw();
   return {
-    get: async (key: string) => (await (await prefs).get({ key })).value,
-    set: async (key: string, value: string) => (await prefs).set({ key, value }),
-    remove: async (key: string) => (await prefs).remove({ key }),
+    get: (key) => prefs.use(async ({ Preferences }) => (await Preferences.get({ key })).value),
+    set: (key, value) => prefs.use(({ Preferences }) => Preferences.set({ key, value })),
+    remove: (key) => prefs.use(({ Preferences }) => Preferences.remove({ key })),
   };
 }
 

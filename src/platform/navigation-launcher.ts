@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { buildSettings } from '../common/build-settings';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
 import { withQuery } from '../common/open-external';
+import { ShellPlugin } from './shell-plugin';
 
 /** Opens a navigation app at a destination. */
 export interface NavigationLauncher {
@@ -16,12 +17,15 @@ export function wazeWebLink(lat: number, lng: number): string {
   return withQuery(`${buildSettings.wazeWebOrigin}/ul`, { ll: `${lat},${lng}`, navigate: 'yes', zoom: '17' });
 }
 
-class CapacitorNavigationLauncher implements NavigationLauncher {
-  private readonly launcher = import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+export const APP_LAUNCHER = () => new ShellPlugin('AppLauncher', () => import('@capacitor/app-launcher'));
+
+/** Without the shell's launcher plug-in the app is reported missing, so callers use the web link. */
+export class CapacitorNavigationLauncher implements NavigationLauncher {
+  constructor(private readonly launcher = APP_LAUNCHER()) {}
 
   async isWazeAvailable(): Promise<boolean> {
     try {
-      return (await (await this.launcher).canOpenUrl({ url: 'waze://' })).value;
+      return (await this.launcher.use(({ AppLauncher }) => AppLauncher.canOpenUrl({ url: 'waze://' }))).value === true;
     } catch {
       return false;
     }
@@ -31,7 +35,7 @@ class CapacitorNavigationLauncher implements NavigationLauncher {
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
     try {
       const url = withQuery('waze://', { ll: `${lat},${lng}`, navigate: 'yes' });
-      return (await (await this.launcher).openUrl({ url })).completed;
+      return (await this.launcher.use(({ AppLauncher }) => AppLauncher.openUrl({ url }))).completed === true;
     } catch {
       return false;
     }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { ShellPlugin } from './shell-plugin';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
 import { promptPushPermission, readPushPermission } from './push-plugin';
 
@@ -10,7 +11,9 @@ export interface NotificationPermission {
 }
 
 /** The permission as the push plug-in reports it; the settings screen through the native settings plug-in. */
-class NativeNotificationPermission implements NotificationPermission {
+export class NativeNotificationPermission implements NotificationPermission {
+  constructor(private readonly settings = new ShellPlugin('NativeSettings', () => import('capacitor-native-settings'))) {}
+
   async isEnabled(): Promise<boolean> {
     return readPushPermission();
   }
@@ -19,9 +22,13 @@ class NativeNotificationPermission implements NotificationPermission {
     return promptPushPermission();
   }
 
+  /** In a shell without the settings plug-in nothing opens; callers start it without waiting. */
   async openAppSettings(): Promise<void> {
-    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    await this.settings
+      .use(({ NativeSettings, AndroidSettings, IOSSettings }) =>
+        NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
+      )
+      .catch((err: unknown) => console.warn('app settings not opened', err));
   }
 }
 

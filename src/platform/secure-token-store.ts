@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
+import { ShellPlugin } from './shell-plugin';
 
 /** Secret values (the bearer token) on the device: the keychain or keystore in the native shell. */
 export interface SecureTokenStore {
@@ -20,18 +21,27 @@ export function localToken(): string | null {
   }
 }
 
-class CapacitorTokenStore implements SecureTokenStore {
-  private readonly storage = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+/**
+ * The keychain or keystore through the shell's secure-storage plug-in. A shell without it keeps
+ * the token for this run only, in memory: a secret is never written to a store in the clear.
+ */
+export class CapacitorTokenStore implements SecureTokenStore {
+  private readonly memory = new Map<string, string>();
+
+  constructor(private readonly storage = new ShellPlugin('SecureStorage', () => import('@aparajita/capacitor-secure-storage'))) {}
 
   async get(key: string): Promise<string | null> {
-    const value = await (await this.storage).get(key);
+    if (!this.storage.available) return this.memory.get(key) ?? null;
+    const value = await this.storage.use(({ SecureStorage }) => SecureStorage.get(key));
     return typeof value === 'string' ? value : null;
   }
   async set(key: string, value: string): Promise<void> {
-    await (await this.storage).set(key, value);
+    if (!this.storage.available) return void this.memory.set(key, value);
+    await this.storage.use(({ SecureStorage }) => SecureStorage.set(key, value));
   }
   async remove(key: string): Promise<void> {
-    await (await this.storage).remove(key);
+    if (!this.storage.available) return void this.memory.delete(key);
+    await this.storage.use(({ SecureStorage }) => SecureStorage.remove(key));
   }
 }
 

@@ -1,14 +1,18 @@
 import { InjectionToken } from '@angular/core';
+import { ShellPlugin } from './shell-plugin';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
 
 export interface VibrationService {
   vibrate(ms: number): Promise<void>;
 }
 
-class CapacitorVibration implements VibrationService {
+/** A shell without the haptics plug-in does not vibrate. */
+export class CapacitorVibration implements VibrationService {
+  constructor(private readonly haptics = new ShellPlugin('Haptics', () => import('@capacitor/haptics'))) {}
+
   async vibrate(ms: number): Promise<void> {
-    const { Haptics } = await import('@capacitor/haptics');
-    await Haptics.vibrate({ duration: ms });
+    if (!this.haptics.available) return;
+    await this.haptics.use(({ Haptics }) => Haptics.vibrate({ duration: ms }));
   }
 }
 

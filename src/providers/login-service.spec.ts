@@ -7,7 +7,10 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE, OrderedStore } from '../platform/key-value-store';
 import { PUSH_SERVICE } from '../platform/push-service';
 import { SECURE_TOKEN_STORE } from '../platform/secure-token-store';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AvatarInvitation } from '../pages/add-avatar-model/avatar-invitation';
 import { DEFAULT_USER_IMG, LocalUser, LoginServiceProvider } from './login-service';
+import { MainServiceProvider } from './main-service';
 
 /** The device store's raw text layer, so tests can plant malformed values. */
 function memoryRaw() {
@@ -35,7 +38,12 @@ describe('LoginServiceProvider', () => {
     getDeviceState: vi.fn(async () => ({ pushToken: 'pt', userId: 'dev-1', hasPermission: true })),
   };
 
+  let detach: () => Observable<unknown> = () => of('secc');
+  const main = { removeOnesignalId: vi.fn((..._args: unknown[]) => detach()) };
+  const invitation = { offer: vi.fn() };
+
   beforeEach(() => {
+    detach = () => of('secc');
     raw = memoryRaw();
     tokens.clear();
     localStorage.clear();
@@ -49,6 +57,8 @@ describe('LoginServiceProvider', () => {
         { provide: AlertController, useValue: alerts },
         { provide: APP_LIFECYCLE, useValue: lifecycle },
         { provide: PUSH_SERVICE, useValue: push },
+        { provide: MainServiceProvider, useValue: main },
+        { provide: AvatarInvitation, useValue: invitation },
         {
           provide: SECURE_TOKEN_STORE,
           useValue: {
@@ -136,6 +146,14 @@ describe('LoginServiceProvider', () => {
     expect(events).toEqual(['userLogIn', 'userImgChanged']);
     expect(JSON.parse(raw.data.get('LocalUser')!)).toEqual(user({ Img: 'n.jpg' }));
     expect(service.user.Img).toBe('n.jpg');
+  });
+
+  it('a new picture also replaces a stored full link, which would otherwise still be shown', async () => {
+    await service.setUserLocal(user({ Img: 'old.jpg', aws: 'https://a/old.jpg' }));
+    await service.setUserImg('https://a/new.jpg');
+    expect(await service.getUserImg()).toBe('https://a/new.jpg');
+    await service.setUserImg('');
+    expect(await service.getUserImg()).toBe(DEFAULT_USER_IMG);
   });
 
   it('stores the notification choice silently, and only on a stored record', async () => {
@@ -249,5 +267,67 @@ describe('LoginServiceProvider', () => {
 
   it('passes sizes through imageBySize without effect', () => {
     expect(service.imageBySize('a.jpg', 10, 20, true)).toBe('a.jpg');
+  });
+
+  describe('signing out', () => {
+    const ids = { pushToken: 'pt', oneSignalAppId: 'app', userId: 'dev-1' };
+
+    it('detaches the device while the token still speaks for the customer, then forgets record and token', async () => {
+      await service.setUserLocal(user());
+      await service.setOnesignalIds(JSON.stringify(ids));
+      service.setJWT('tok-1');
+      let tokenAtRequest: string | undefined;
+      detach = () => ((tokenAtRequest = tokens.get('_jwt')), of('secc'));
+      events = [];
+      await service.logOut();
+      expect(main.removeOnesignalId).toHaveBeenCalledWith('u1', ids);
+      expect(tokenAtRequest).toBe('tok-1');
+      expect(raw.data.has('LocalUser')).toBe(false);
+      expect(tokens.has('_jwt')).toBe(false);
+      expect(service.getJWT()).toBeNull();
+      expect(events).toEqual(['userLogOut', 'userImgChanged']);
+      // The device's own push identity and the language stay.
+      expect(raw.data.has('OnesignalIds')).toBe(true);
+    });
+
+    it('signs out all the same when the platform fails or does not answer', async () => {
+      const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      try {
+        await service.setUserLocal(user());
+        detach = () => new Subject<unknown>(); // never answers
+        const out = service.logOut();
+        await vi.advanceTimersByTimeAsync(5000);
+        await out;
+        expect(raw.data.has('LocalUser')).toBe(false);
+
+        await service.setUserLocal(user());
+        detach = () => throwError(() => new Error('offline'));
+        await service.logOut();
+        expect(raw.data.has('LocalUser')).toBe(false);
+      } finally {
+        vi.useRealTimers();
+        quiet.mockRestore();
+      }
+    });
+
+    it('without a stored customer only clears the token', async () => {
+      service.setJWT('tok-1');
+      await service.logOut();
+      expect(main.removeOnesignalId).not.toHaveBeenCalled();
+      expect(tokens.has('_jwt')).toBe(false);
+    });
+  });
+
+  it.each([
+    ['a customer without a picture', { Img: '' }, 1],
+    ['a customer with a picture', { Img: 'p.jpg' }, 0],
+    ['no customer', null, 0],
+  ])('offers the picture invitation to %s, at most once per run', async (_n, extra, offers) => {
+    if (extra) raw.data.set('LocalUser', JSON.stringify(user(extra)));
+    await service.checkProfileImgExist();
+    await service.checkProfileImgExist();
+    expect(invitation.offer).toHaveBeenCalledTimes(offers);
+    expect(service.ProfileImgExistPop).toBe(offers === 1);
   });
 });

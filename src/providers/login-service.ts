@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, timeout } from 'rxjs';
 import { isRecord } from '../common/answer';
 import { constants } from '../common/constants';
 import { EventBus } from '../common/event-bus';
@@ -9,6 +10,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PUSH_SERVICE, PushAdditionalData } from '../platform/push-service';
 import { JWT_KEY, SECURE_TOKEN_STORE, localToken } from '../platform/secure-token-store';
 import { toCloudfront as rewriteMediaLink } from '../services/media-link';
+import { MainServiceProvider } from './main-service';
 
 /** The signed-in customer as the device keeps it; every field the server sends stays in it. */
 export interface LocalUser {
@@ -42,6 +44,9 @@ export interface FrontData {
 }
 
 export const DEFAULT_USER_IMG = 'assets/imgs/user-defult-img-icon.png';
+
+/** How long signing out waits for the platform to detach the device. */
+const LOG_OUT_REQUEST_MS = 5000;
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -121,7 +126,9 @@ export class LoginServiceProvider {
     const user = await this.storedUser();
     if (!user) return;
     user.Img = img;
-    this.user = { ...this.user, Img: img };
+    // A full link of the old picture would still be preferred for display.
+    if (user.aws) user.aws = img;
+    this.user = { ...this.user, Img: img, ...(user.aws !== undefined ? { aws: user.aws } : {}) };
     if (!(await this.write('LocalUser', user))) return;
     this.bus.publish('userLogIn');
     this.bus.publish('userImgChanged');
@@ -162,10 +169,42 @@ export class LoginServiceProvider {
     return link;
   }
 
-  /** Notes whether the stored customer has no profile picture yet. */
+  /**
+   * Called by the start-up pass while a customer is stored: a customer without a picture is
+   * invited to add one, at most once per run (the invitation itself waits for the home screen).
+   */
   async checkProfileImgExist(): Promise<void> {
+    if (this.ProfileImgExistPop) return;
     const user = await this.storedUser();
-    this.ProfileImgExistPop = !!user && !textOrNull(user.Img);
+    if (!user || textOrNull(user.Img) || this.ProfileImgExistPop) return;
+    this.ProfileImgExistPop = true;
+    try {
+      const { AvatarInvitation } = await import('../pages/add-avatar-model/avatar-invitation');
+      this.injector.get(AvatarInvitation).offer();
+    } catch (err) {
+      console.warn('picture invitation not offered', err);
+    }
+  }
+
+  /**
+   * Signs the customer out on this device: the device's push ids are detached from the
+   * customer (while the token still speaks for them), then the record and the token go.
+   */
+  async logOut(): Promise<void> {
+    const user = await this.storedUser();
+    if (user?._id) {
+      const ids = this.parseIds(await this.read('OnesignalIds'));
+      try {
+        const request = this.injector.get(MainServiceProvider).removeOnesignalId(user._id, ids);
+        // A slow or failed request does not keep the customer signed in.
+        await firstValueFrom(request.pipe(timeout(LOG_OUT_REQUEST_MS)));
+      } catch (err) {
+        console.log('push ids not detached', err);
+      }
+    }
+    await this.resetUser();
+    this.jwt = null;
+    await this.tokens.remove(JWT_KEY).catch(() => undefined);
   }
 
   // --- language ---

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { constants } from '../common/constants';
 import { pageScope } from '../common/page-scope';
-import { SOCKET_FACTORY, SocketConnection, SocketHandler, SocketOptions, SocketService } from './socket.service';
+import { SOCKET_FACTORY, SOCKET_TOKEN, SocketConnection, SocketHandler, SocketOptions, SocketService } from './socket.service';
 
 class FakeSocket implements SocketConnection {
   connected = false;
@@ -50,14 +50,26 @@ class WaitingPage {
 describe('SocketService', () => {
   let fake: FakeSocket;
   let created: { url: string; options: SocketOptions }[];
+  let token: string | null;
 
   beforeEach(() => {
     fake = new FakeSocket();
     created = [];
+    token = null;
     TestBed.configureTestingModule({
-      providers: [{ provide: SOCKET_FACTORY, useValue: (url: string, options: SocketOptions) => (created.push({ url, options }), fake) }],
+      providers: [
+        { provide: SOCKET_FACTORY, useValue: (url: string, options: SocketOptions) => (created.push({ url, options }), fake) },
+        { provide: SOCKET_TOKEN, useValue: () => token },
+      ],
     });
   });
+
+  /** The handshake data the client would send now. */
+  function handshake(options: SocketOptions): unknown {
+    let sent: unknown;
+    options.auth((data) => (sent = data));
+    return sent;
+  }
 
   it('creates one connection on first use, with the app key under uniqueabc', () => {
     const socket = TestBed.inject(SocketService);
@@ -66,9 +78,18 @@ describe('SocketService', () => {
     socket.emit('hello', { a: 1 });
     socket.on('x', () => undefined);
     expect(created).toHaveLength(1);
-    expect(created[0].options).toEqual({ query: { uniqueabc: constants.app.uniqeabc } });
+    expect(created[0].options.query).toEqual({ uniqueabc: constants.app.uniqeabc });
     expect(created[0].url).not.toMatch(/\/api$/);
     expect(fake.sent).toEqual([['hello', { a: 1 }]]);
+  });
+
+  it('sends the token stored at the time of each handshake, and an empty one when none is stored', () => {
+    const socket = TestBed.inject(SocketService);
+    socket.connect();
+    const { options } = created[0];
+    expect(handshake(options)).toEqual({ token: '' });
+    token = 'tok-1';
+    expect(handshake(options)).toEqual({ token: 'tok-1' });
   });
 
   it('keeps the connection open until the last user disconnects, and ignores extra disconnects', () => {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { io } from 'socket.io-client';
 import { buildSettings } from '../common/build-settings';
 import { constants } from '../common/constants';
+import { LoginServiceProvider } from './login-service';
 
 export type SocketHandler = (payload: unknown) => void;
 
@@ -17,7 +18,18 @@ export interface SocketConnection {
 
 export interface SocketOptions {
   query: Record<string, string>;
+  /** Read at every handshake, so a token stored after the first connection still goes with the next one. */
+  auth: (send: (data: { token: string }) => void) => void;
 }
+
+/** The bearer token for the socket's handshake; tests give their own. */
+export const SOCKET_TOKEN = new InjectionToken<() => string | null>('SOCKET_TOKEN', {
+  providedIn: 'root',
+  factory: () => {
+    const login = inject(LoginServiceProvider);
+    return () => login.getJWT();
+  },
+});
 
 /** Creates the connection object; tests give a fake. */
 export const SOCKET_FACTORY = new InjectionToken<(url: string, options: SocketOptions) => SocketConnection>('SOCKET_FACTORY', {
@@ -32,12 +44,19 @@ export const SOCKET_FACTORY = new InjectionToken<(url: string, options: SocketOp
 @Injectable({ providedIn: 'root' })
 export class SocketService {
   private readonly create = inject(SOCKET_FACTORY);
+  private readonly token = inject(SOCKET_TOKEN);
   private socket: SocketConnection | null = null;
   private users = 0;
 
-  /** Created on first use with the platform's address and the app key; no token, no API version. */
+  /**
+   * Created on first use with the platform's address and the app key. The handshake also
+   * carries the bearer token, so that the platform can tell who writes in the chat.
+   */
   private get conn(): SocketConnection {
-    this.socket ??= this.create(buildSettings.socketUrl, { query: { uniqueabc: String(constants.app.uniqeabc ?? '') } });
+    this.socket ??= this.create(buildSettings.socketUrl, {
+      query: { uniqueabc: String(constants.app.uniqeabc ?? '') },
+      auth: (send) => send({ token: this.token() ?? '' }),
+    });
     return this.socket;
   }
 

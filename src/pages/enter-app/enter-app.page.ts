@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,7 +11,6 @@ import { EventBus } from '../../common/event-bus';
 import { openExternal } from '../../common/open-external';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
-import { ImageService } from '../../services/image.service';
 import { type PassOutcome, type PassScreen, type StartPassDeps, runStartPass } from './enter-app-pass';
 import { EarlyStart } from './early-start';
 
@@ -31,7 +30,7 @@ export class EnterAppPage implements OnInit {
   private readonly login = inject(LoginServiceProvider);
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
-  private readonly images = inject(ImageService);
+  private readonly injector = inject(Injector);
   private readonly pushRouting = inject(PushRouting);
   private readonly early = inject(EarlyStart);
 
@@ -52,7 +51,7 @@ export class EnterAppPage implements OnInit {
     settings: constants.app,
     publish: (name, payload) => this.bus.publish(name, payload),
     setJWT: (token) => this.login.setJWT(token),
-    getImage: (link) => this.images.getImage(link),
+    getImage: (link) => this.imageService().then((images) => images.getImage(link)),
     frontData: this.login.frontData as Record<string, unknown>,
     setUserLocal: (user) => void this.login.setUserLocal(user),
     resetUser: () => void this.login.resetUser(),
@@ -65,10 +64,17 @@ export class EnterAppPage implements OnInit {
     void this.menu.swipeGesture(false);
   }
 
+  /** The media cache, loaded when the answer brings a logo or an advertisement: it stays out of the first download. */
+  private imageService() {
+    return import('../../services/image.service').then((m) => this.injector.get(m.ImageService));
+  }
+
   ngOnInit(): void {
     void this.loadData();
-    // The home screen's code downloads while the business loads, not after it.
+    // The home screen's code, and the media cache that the answer's logo needs, download while
+    // the business loads, not after it.
     void this.nav.load('HomePage');
+    void this.imageService().catch(() => undefined);
   }
 
   /** One start-up pass. */

@@ -302,3 +302,25 @@ describe('home stories and products', () => {
     expect(f.logic.showProducts()).toBe(false);
   });
 });
+
+describe('home screen cards and quick booking hooks', () => {
+  it('loads the cards after each customer lookup and starts quick booking at the reveal only for a customer', async () => {
+    const f = setUp({ front: () => of(front([pic(1)])), kept: front([pic(1)]) });
+    const loads: (string | null)[] = [];
+    const starts: PageScope[] = [];
+    f.deps.loadCards = (id) => loads.push(id);
+    f.deps.startQuickBooking = (showing) => starts.push(showing);
+    f.user.current = { _id: 'u1', FName: 'דנה' } as never;
+    await show(f);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(loads).toEqual(['u1']);
+    expect(starts).toHaveLength(1);
+
+    f.logic.leave();
+    f.user.current = null;
+    await f.logic.enter();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(loads).toEqual(['u1', null]);
+    expect(starts).toHaveLength(1);
+  });
+});

@@ -61,7 +61,7 @@ export interface HomeDeps {
   getFrontImages(): Observable<unknown>;
   getStories(): Observable<unknown>;
   getProducts(): Observable<unknown>;
-  getUserLocal(): Promise<{ FName?: string } | null>;
+  getUserLocal(): Promise<{ _id?: string; FName?: string } | null>;
   getAppLanguage(): Promise<string | null>;
   frontData: { FrontImagesData?: unknown; Stories?: unknown };
   popMessage: { Show?: boolean; Header?: string; Text?: string };
@@ -77,6 +77,10 @@ export interface HomeDeps {
   openCart(listProd: CartEntry[]): Promise<unknown>;
   openStoryViewer(stories: storyObj[], tapped: number): void;
   scrollToBottom(): void;
+  /** After each customer lookup of a showing: the branch map and the customer's appointments. */
+  loadCards?(userId: string | null): void;
+  /** The reveal step with a customer and quick booking allowed: the quick-booking button starts. */
+  startQuickBooking?(showing: PageScope): void;
 }
 
 export const SLIDE_MS = 8000;
@@ -260,12 +264,15 @@ export class HomeLogic {
     this.setFrontImg();
     this.setStories();
     this.getProductsData();
-    void this.refreshCustomer().then(() => this.later(() => this.showStartDetails.set(true), 1000));
+    void this.refreshCustomer().then((user) => {
+      if (this.showing) this.deps.loadCards?.(user && typeof user._id === 'string' ? user._id : null);
+      this.later(() => this.showStartDetails.set(true), 1000);
+    });
   }
 
   /** The welcome line and the booking button follow whoever is stored now. */
-  async refreshCustomer(): Promise<void> {
-    let user: { FName?: string } | null = null;
+  async refreshCustomer(): Promise<{ _id?: string; FName?: string } | null> {
+    let user: { _id?: string; FName?: string } | null = null;
     try {
       user = await this.deps.getUserLocal();
     } catch {
@@ -282,6 +289,7 @@ export class HomeLogic {
       this.welcomeText.set(t('home.welcomeText'));
       this.welcomeBut.set(t('home.welcomeBut'));
     }
+    return user;
   }
 
   setFrontImg(): void {
@@ -306,6 +314,7 @@ export class HomeLogic {
       this.headerTransition.set(false);
       this.blackAnimation.set(true);
       this.showStartDetails.set(true);
+      if (this.userExist() && this.deps.settings.app.allowQuickAppointments && this.showing) this.deps.startQuickBooking?.(this.showing);
     }, 1500);
     this.updateData();
   }

@@ -4,7 +4,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
-import { PAGE_REGISTRY } from '../../app/page-registry';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
 import { isNativeBridgeAvailable } from '../../common/native-bridge';
@@ -13,7 +12,17 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { ImageService } from '../../services/image.service';
 import { ImageLoadPage } from '../image-load/image-load.page';
+import { StoryViewerPage } from '../story-viewer/story-viewer.page';
 import { CartEntry, HomeDeps, HomeLogic, prod, storyObj } from './home-logic';
+import { HomeCards } from './home-cards';
+import { AppointmentActions, type TorListItem } from '../../common/appointments/appointments';
+import { buildSettings } from '../../common/build-settings';
+import { CLOCK } from '../../common/business-clock';
+import { openExternal } from '../../common/open-external';
+import { DEVICE_CALENDAR } from '../../platform/device-calendar';
+import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
+import { TruncatePipe } from '../../pipes/truncate.pipe';
+import { MenuIconComponent } from '../../app/menu-icon';
 
 const svg = (body: string, stroke: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round">${body}</svg>`)}`;
@@ -23,7 +32,7 @@ const CART_ICON = svg('<path d="M3 4h2l2.4 11h10.8L21 8H7"/><circle cx="10" cy="
 /** The home screen: header media, welcome and booking button, stories, products and the cart. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, ImageLoadPage, TranslatePipe],
+  imports: [IonContent, ImageLoadPage, MenuIconComponent, TranslatePipe, TruncatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -42,6 +51,7 @@ export class HomePage implements OnInit {
   @ViewChild(IonContent) private readonly content?: IonContent;
 
   protected readonly home: HomeLogic;
+  protected readonly cards: HomeCards;
   /** The header grows inside its room by its clip, which moves nothing around it. */
   protected readonly headerClip = computed(() => `inset(0 0 calc(${this.home.headerRoom()} - ${this.home.headerHeight()}) 0)`);
 
@@ -69,9 +79,35 @@ export class HomePage implements OnInit {
       push: (name) => void this.nav.push(name),
       openCart: (listProd: CartEntry[]) => this.nav.openModal('CartPage', { listProd }, { delay: 170 }),
       openStoryViewer: (stories, tapped) => void this.showStories(stories, tapped),
-      scrollToBottom: () => void this.content?.scrollToBottom(1000),
+      scrollToBottom: () => this.toContactBlock(),
+      loadCards: (userId) => this.cards.load(userId),
+      startQuickBooking: (showing) => this.cards.showFastOrderFab(this.home.userExist(), showing),
     };
     this.home = new HomeLogic(deps, this.scope);
+    const clock = inject(CLOCK);
+    this.cards = new HomeCards(
+      {
+        AllBranchsDetails: () => this.main.AllBranchsDetails(),
+        futureOrdersOfUser: (id) => this.main.futureOrdersOfUser(id),
+        getUrl: () => this.main.getUrl(),
+        t: (key) => String(this.translate.instant(key)),
+        raw: (key) => this.translate.instant(key) as unknown,
+        now: () => clock.now(),
+        lang: () => this.home.currentLang(),
+        settings: constants,
+        storage: localStorage,
+        actions: new AppointmentActions({
+          launcher: inject(NAVIGATION_LAUNCHER),
+          calendar: inject(DEVICE_CALENDAR),
+          openExternal: (url) => openExternal(url),
+          toast: (text) => void login.presentToast(text),
+        }),
+        openModal: (name, params, delay) => this.nav.openModal(name, params, { delay }),
+        push: (name) => void this.nav.push(name),
+        makerSite: buildSettings.makerSite,
+      },
+      this.scope,
+    );
     // A log-in or log-out while the screen is shown changes the greeting at once.
     for (const event of ['userLogIn', 'userLogOut']) {
       this.scope.own(this.bus.subscribe(event, () => void this.home.refreshCustomer()));
@@ -100,11 +136,10 @@ export class HomePage implements OnInit {
     this.home.leave();
   }
 
-  /** The story viewer is created from its class, with no options, and shown at once. */
+  /** The story viewer is created from its class, with no options, and shown at once: it comes with this screen, not on demand. */
   private async showStories(stories: storyObj[], tapped: number): Promise<void> {
-    const component = await PAGE_REGISTRY.StoryViewerPage();
     const modals = await this.nav.modalController();
-    const modal = await modals.create({ component, componentProps: { navParams: { stories, tapped } } });
+    const modal = await modals.create({ component: StoryViewerPage, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
   }
 
@@ -126,6 +161,37 @@ export class HomePage implements OnInit {
 
   protected isPicture(story: storyObj): boolean {
     return String(story.Type) === '0';
+  }
+
+  /** The menu's contact entry: the contact block scrolled into view with its details open. */
+  private toContactBlock(): void {
+    if (!this.cards.locationDetailsShow()) this.cards.showLocationDetails();
+    const block = document.querySelector<HTMLElement>('page-home [data-testid="contact"]');
+    if (block) void this.content?.scrollToPoint(0, block.offsetTop, 1000);
+    else void this.content?.scrollToBottom(1000);
+  }
+
+  protected readonly socialKinds = ['whatsapp', 'instagram', 'facebook', 'tiktok', 'accessibility'] as const;
+  protected readonly socialIcon: Record<string, string> = {
+    whatsapp: '💬',
+    instagram: '📷',
+    facebook: 'f',
+    tiktok: '♪',
+    accessibility: '♿',
+  };
+
+  protected businessDetails(): string {
+    return String(constants.app.businessDetails ?? '');
+  }
+
+  /** The phone link leaves the app through the one opener. */
+  protected callBusiness(event: Event): void {
+    event.preventDefault();
+    openExternal(`tel:${this.cards.businessPhone()}`);
+  }
+
+  protected trackTor(index: number, item: TorListItem): string {
+    return item.obj._id || String(index);
   }
 
   protected toggleProduct(p: prod): void {

@@ -73,7 +73,7 @@ export class FakeDeviceCalendar implements DeviceCalendar {
     const i = this.events.findIndex(
       (e) =>
         e.title === event.title &&
-        e.location === event.location &&
+        (event.location === '' || e.location === event.location) &&
         e.notes === event.notes &&
         e.start.getTime() === event.start.getTime() &&
         e.end.getTime() === event.end.getTime(),
@@ -232,9 +232,9 @@ export class FakeNavigationLauncher implements NavigationLauncher {
 }
 
 export class FakeStatusBar implements StatusBarService {
-  readonly styles: { backgroundColor: string; lightBackground: boolean }[] = [];
-  async style(backgroundColor: string, lightBackground: boolean): Promise<void> {
-    this.styles.push({ backgroundColor, lightBackground });
+  styled = 0;
+  async styleAtStart(): Promise<void> {
+    this.styled++;
   }
 }
 

@@ -1,0 +1,115 @@
+import { io, type Socket } from 'socket.io-client';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { modal, openWizard, startApp, bookableDay, chooseUpToDay } from './payments-flow';
+import type { Page } from '@playwright/test';
+
+interface Harness {
+  push(name: string): Promise<boolean>;
+  pop(): Promise<void>;
+  socketUsers(): number;
+}
+
+function harness<T>(page: Page, fn: (h: Harness) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__coreHarness)`) as Promise<T>;
+}
+
+/** Opens the chat as the signed-in demo customer and walks past the introduction. */
+async function openChat(page: Page): Promise<void> {
+  await harness(page, (h) => h.push('ChatPage'));
+  const intro = page.getByTestId('chat-intro');
+  await expect(intro).toBeVisible();
+  await intro.getByRole('button', { name: 'המשך לצ׳אט' }).click();
+  await expect(intro).toHaveCount(0);
+}
+
+/** Another phone of the business's app, signed in as a seeded customer. */
+async function otherApp(platform: PlatformHandle, customerId: string): Promise<Socket> {
+  const { token } = await platform.call<{ token: string }>(`/token?id=${customerId}`);
+  const socket = io(platform.url, { query: { uniqueabc: 'demosal' }, auth: { token }, transports: ['websocket'] });
+  await new Promise<void>((ok, fail) => {
+    socket.once('connect', ok);
+    socket.once('connect_error', fail);
+  });
+  return socket;
+}
+
+test('a chat message reaches the platform, comes back once, and the business answers', async ({ page, platform }) => {
+  await startApp(page, platform);
+  await openChat(page);
+  const [history] = await platform.requestsTo('/getMessagesChat');
+  expect(history.body).toEqual({ userId: 'c-yossi' });
+  expect((await platform.requestsTo('/getAllowRespond'))[0].body).toEqual({ user_id: 'c-yossi' });
+  expect(await platform.requestsTo('/attentionMessage')).toHaveLength(1);
+  await expect(page.locator('page-chat .attention')).toContainText('הצ׳אט פעיל');
+
+  const box = page.getByRole('textbox', { name: 'ההודעה שלך...' });
+  await box.fill('מתי אתם פתוחים מחר?');
+  await box.press('Enter');
+  await expect(box).toHaveValue('');
+
+  const mine = page.getByTestId('customer-line');
+  await expect(mine).toHaveCount(1);
+  await expect(mine).toContainText('מתי אתם פתוחים מחר?');
+  await expect(mine).toContainText('יוסי לוי,');
+  const answer = page.getByTestId('manager-line');
+  await expect(answer).toContainText('מאיה (Director),');
+  await expect(answer).toContainText('תודה על ההודעה!');
+  const { conversations } = await platform.call('/chat');
+  expect(conversations['c-yossi'].map((l: { isManager: boolean }) => l.isManager)).toEqual([false, true]);
+});
+
+test("another customer's messages never reach the screen, and a forged sender is refused", async ({ page, platform }) => {
+  await startApp(page, platform);
+  await openChat(page);
+  const dana = await otherApp(platform, 'c-dana');
+  try {
+    dana.emit('add-message', { userId: 'c-dana', message: 'ההודעה של דנה', isManager: false });
+    dana.emit('add-message', { userId: 'c-yossi', message: 'מזויפת בשם יוסי', isManager: false });
+    await expect.poll(async () => (await platform.call('/chat')).conversations['c-dana']?.length).toBe(2);
+
+    const { conversations, refused } = await platform.call('/chat');
+    expect(refused).toEqual([expect.objectContaining({ tokenCustomer: 'c-dana', reason: 'userId is another customer' })]);
+    expect(conversations['c-yossi'] ?? []).toEqual([]);
+    // The screen's own message still arrives: the screen heard the socket all along.
+    await platform.call('/chat/business', { customerId: 'c-yossi', message: 'הודעה ליוסי' });
+    await expect(page.getByTestId('manager-line')).toContainText('הודעה ליוסי');
+    await expect(page.locator('page-chat')).not.toContainText('דנה');
+    await expect(page.locator('page-chat')).not.toContainText('מזויפת');
+  } finally {
+    dana.close();
+  }
+});
+
+test('a customer who may not write is told so and keeps the text', async ({ page, platform }) => {
+  await startApp(page, platform);
+  await platform.settings({ singleBranch: true, chatBlocked: ['c-yossi'] });
+  await openChat(page);
+  const box = page.getByRole('textbox', { name: 'ההודעה שלך...' });
+  await box.fill('שלום');
+  await page.getByRole('button', { name: 'שליחה' }).click();
+  await expect(page.locator('ion-toast')).toContainText('מצטערים אך אין באפשרותך להשתתף בצט');
+  await expect(box).toHaveValue('שלום');
+});
+
+test('leaving the chat keeps the bit payment wait of the booking screen, which still gets its result', async ({ page, platform }) => {
+  await openWizard(page, platform);
+  const date = await bookableDay(platform, 'emp-shira', 'החלקה אורגנית');
+  const bitPage = page.context().waitForEvent('page');
+  await chooseUpToDay(page, { staff: 'שירה לוי', category: 'טיפוח', service: 'החלקה אורגנית' }, date);
+  await modal(page).locator('button.row.slot').first().click();
+  await modal(page).locator('button.order.to-pay').click();
+  await modal(page).locator('button.order.bit').click();
+  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
+  const waiting = await harness(page, (h) => h.socketUsers());
+
+  await harness(page, (h) => h.push('ChatPage'));
+  await expect(page.locator('page-chat')).toBeAttached();
+  await expect.poll(() => harness(page, (h) => h.socketUsers())).toBe(waiting + 1);
+  await harness(page, (h) => h.pop());
+  await expect(page.locator('page-chat')).toHaveCount(0);
+  expect(await harness(page, (h) => h.socketUsers())).toBe(waiting);
+
+  const bit = await bitPage;
+  await bit.getByRole('button', { name: 'אישור התשלום' }).click();
+  await expect(page.locator('.result-panel.success')).toBeVisible();
+});

@@ -1,0 +1,298 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * A stand-in of the phone's native shell for browser tests: the shell's global bridge object
+ * with the plug-in headers of every plug-in the build uses, each call recorded and answered
+ * here (or by the test), and the push service's own plug-in object. The app then runs its
+ * native adapters, as inside a phone.
+ *
+ * Preferences, secure storage and the data folder keep their contents across reloads of the
+ * page (a reload is the next start of the app); the call log is kept per start.
+ */
+
+type R = 'promise' | 'callback';
+
+/** Methods of each plug-in as the shell announces them; `addListener` is a callback everywhere. */
+export const PLUGIN_HEADERS: Record<string, string[]> = {
+  App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'removeAllListeners', 'removeListener'],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
+  Browser: ['open', 'close', 'removeAllListeners', 'removeListener'],
+  Camera: ['getPhoto', 'pickImages', 'checkPermissions', 'requestPermissions'],
+  CapacitorCalendar: [
+    'checkPermission',
+    'checkAllPermissions',
+    'requestFullCalendarAccess',
+    'requestWriteOnlyCalendarAccess',
+    'createEvent',
+    'listEventsInRange',
+    'deleteEventsById',
+    'listCalendars',
+  ],
+  FileTransfer: ['downloadFile', 'uploadFile', 'removeAllListeners', 'removeListener'],
+  Filesystem: ['stat', 'readFile', 'writeFile', 'appendFile', 'deleteFile', 'mkdir', 'rmdir', 'readdir', 'getUri', 'rename', 'copy'],
+  Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
+  NativeSettings: ['open', 'openAndroid', 'openIOS'],
+  Preferences: ['get', 'set', 'remove', 'clear', 'keys'],
+  SecureStorage: [
+    'setSynchronizeKeychain',
+    'internalGetItem',
+    'internalSetItem',
+    'internalRemoveItem',
+    'internalClearItemsWithPrefix',
+    'internalGetPrefixedKeys',
+  ],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
+};
+
+export interface ShellCall {
+  plugin: string;
+  method: string;
+  options: any;
+}
+
+export interface ShellOptions {
+  /** Plug-ins this shell lacks (an older shell, or a build without the facility). */
+  without?: string[];
+  /** No push plug-in on the window. */
+  withoutPush?: boolean;
+  /** Answers per "Plugin.method": the value, or `{ error: text }` to reject. */
+  answers?: Record<string, unknown>;
+  /** Device store and secure store at the first start. */
+  preferences?: Record<string, unknown>;
+  secure?: Record<string, string>;
+  push?: { granted?: boolean; id?: string; token?: string; launchedWith?: Record<string, unknown> };
+}
+
+/** The secure-storage plug-in's key for a key of the app. */
+const SECURE_PREFIX = 'capacitor-storage_';
+
+function shellScript(opts: ShellOptions & { headers: Record<string, string[]> }): void {
+  const KEY = '__shell';
+  const w = window as any;
+  const saved = JSON.parse(sessionStorage.getItem(KEY) ?? 'null');
+  const state = saved ?? {
+    start: 0,
+    prefs: Object.fromEntries(Object.entries(opts.preferences ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
+    secure: Object.fromEntries(Object.entries(opts.secure ?? {}).map(([k, v]) => [`capacitor-storage_${k}`, JSON.stringify(v)])),
+    files: {} as Record<string, { data: string }>,
+    calls: [] as { start: number; plugin: string; method: string; options: unknown }[],
+    launchDelivered: false,
+    events: 0,
+  };
+  state.start++;
+  const save = () => sessionStorage.setItem(KEY, JSON.stringify(state));
+  save();
+
+  const without = new Set(opts.without ?? []);
+  const answers = opts.answers ?? {};
+  const listeners: Record<string, ((data: unknown) => void)[]> = {};
+  const record = (plugin: string, method: string, options: unknown) => {
+    state.calls.push({ start: state.start, plugin, method, options: JSON.parse(JSON.stringify(options ?? null)) });
+    save();
+  };
+  const fail = (message: string) => Object.assign(new Error(message), { code: 'OS-PLUG-FILE-0008' });
+  const filePath = (o: any) => String(o?.path ?? '').replace(/^\/+/, '');
+
+  const handlers: Record<string, (o: any) => unknown> = {
+    'Preferences.get': (o) => ({ value: state.prefs[o.key] ?? null }),
+    'Preferences.set': (o) => void (state.prefs[o.key] = o.value),
+    'Preferences.remove': (o) => void delete state.prefs[o.key],
+    'Preferences.keys': () => ({ keys: Object.keys(state.prefs) }),
+    'SecureStorage.internalGetItem': (o) => ({ data: state.secure[o.prefixedKey] ?? null }),
+    'SecureStorage.internalSetItem': (o) => void (state.secure[o.prefixedKey] = o.data),
+    'SecureStorage.internalRemoveItem': (o) => ({ success: delete state.secure[o.prefixedKey] }),
+    'SecureStorage.internalGetPrefixedKeys': () => ({ keys: Object.keys(state.secure) }),
+    'AppLauncher.canOpenUrl': () => ({ value: false }),
+    'AppLauncher.openUrl': () => ({ completed: true }),
+    'CapacitorCalendar.requestFullCalendarAccess': () => ({ result: 'granted' }),
+    'CapacitorCalendar.createEvent': () => ({ id: `event-${++state.events}` }),
+    'CapacitorCalendar.listEventsInRange': () => ({ result: [] }),
+    'Filesystem.stat': (o) => {
+      const f = state.files[filePath(o)];
+      if (!f) throw fail('File does not exist');
+      return { type: 'file', size: f.data.length, uri: `file:///data/app/files/${filePath(o)}` };
+    },
+    'Filesystem.writeFile': (o) => {
+      state.files[filePath(o)] = { data: String(o.data) };
+      return { uri: `file:///data/app/files/${filePath(o)}` };
+    },
+    'Filesystem.rename': (o) => {
+      const f = state.files[String(o.from).replace(/^\/+/, '')];
+      if (!f) throw fail('File does not exist');
+      delete state.files[String(o.from).replace(/^\/+/, '')];
+      state.files[String(o.to).replace(/^\/+/, '')] = f;
+    },
+    'Filesystem.deleteFile': (o) => void delete state.files[filePath(o)],
+    'Filesystem.readdir': (o) => ({
+      files: Object.keys(state.files)
+        .filter((p) => p.startsWith(`${filePath(o)}/`))
+        .map((p) => ({ name: p.slice(filePath(o).length + 1), type: 'file' })),
+    }),
+    'Filesystem.getUri': (o) => ({ uri: `file:///data/app/files/${filePath(o)}` }),
+    'Camera.getPhoto': () => ({ base64String: '/9j/4AAQSkZJRgABAQ==', format: 'jpeg' }),
+  };
+
+  const answer = (plugin: string, method: string, options: unknown): unknown => {
+    const key = `${plugin}.${method}`;
+    if (key in answers) {
+      const a = answers[key] as any;
+      if (a && typeof a === 'object' && 'error' in a) throw new Error(String(a.error));
+      return a;
+    }
+    const h = handlers[key];
+    const result = h ? h(options) : {};
+    save();
+    return result ?? {};
+  };
+
+  const headers = Object.entries(opts.headers)
+    .filter(([name]) => !without.has(name))
+    .map(([name, methods]) => ({
+      name,
+      methods: [...methods.map((m) => ({ name: m, rtype: 'promise' as R })), { name: 'addListener', rtype: 'callback' as R }],
+    }));
+
+  let callbackId = 0;
+  w.androidBridge = { postMessage() {} };
+  w.Capacitor = {
+    PluginHeaders: headers,
+    Plugins: {},
+    getPlatform: () => 'android',
+    isNativePlatform: () => true,
+    isPluginAvailable: (name: string) => headers.some((h) => h.name === name),
+    convertFileSrc: (uri: string) =>
+      uri.startsWith('file://') ? `${location.origin}/_capacitor_file_${uri.slice('file://'.length)}` : uri,
+    nativePromise(plugin: string, method: string, options: unknown) {
+      record(plugin, method, options);
+      return new Promise((ok, no) =>
+        setTimeout(() => {
+          try {
+            ok(answer(plugin, method, options));
+          } catch (err) {
+            no(err);
+          }
+        }),
+      );
+    },
+    nativeCallback(plugin: string, method: string, options: any, callback: (data: unknown) => void) {
+      record(plugin, method, options);
+      const id = String(++callbackId);
+      if (method === 'addListener') (listeners[`${plugin}.${options?.eventName}`] ??= []).push(callback);
+      return id;
+    },
+  };
+
+  const push = { granted: true, id: 'push-device-1', token: 'push-token-1', ...opts.push };
+  const clicks: ((event: unknown) => void)[] = [];
+  const deliverLaunch = () => {
+    if (!push.launchedWith || state.launchDelivered) return;
+    state.launchDelivered = true;
+    save();
+    const event = { notification: { additionalData: push.launchedWith } };
+    setTimeout(() => clicks.forEach((l) => l(event)));
+  };
+  if (!opts.withoutPush) {
+    const pushCall = (method: string, options?: unknown) => record('OneSignal', method, options);
+    w.plugins = {
+      OneSignal: {
+        initialize: (appId: string) => pushCall('initialize', { appId }),
+        Notifications: {
+          requestPermission: async (fallbackToSettings: boolean) => (pushCall('requestPermission', { fallbackToSettings }), push.granted),
+          getPermissionAsync: async () => (pushCall('getPermissionAsync'), push.granted),
+          addEventListener: (event: string, listener: (e: unknown) => void) => {
+            pushCall('addEventListener', { event });
+            if (event !== 'click') return;
+            clicks.push(listener);
+            deliverLaunch();
+          },
+        },
+        User: {
+          pushSubscription: {
+            getIdAsync: async () => (pushCall('getIdAsync'), push.id),
+            getTokenAsync: async () => (pushCall('getTokenAsync'), push.token),
+          },
+        },
+      },
+    };
+  }
+
+  w.__shell = {
+    emit(plugin: string, event: string, data: unknown) {
+      for (const l of listeners[`${plugin}.${event}`] ?? []) l(data);
+      return (listeners[`${plugin}.${event}`] ?? []).length;
+    },
+    /** The hardware back button: the App plug-in's event, then the document event the shell also fires. */
+    backButton() {
+      const n = this.emit('App', 'backButton', { canGoBack: false });
+      if (n) document.dispatchEvent(new Event('backbutton'));
+      return n;
+    },
+    tapPush(data: unknown) {
+      const event = { notification: { additionalData: data } };
+      clicks.forEach((l) => l(event));
+      return clicks.length;
+    },
+  };
+}
+
+/** The shell around one page; call `install` before the first `goto`. */
+export class Shell {
+  constructor(private readonly page: Page) {}
+
+  async install(options: ShellOptions = {}): Promise<void> {
+    await this.page.addInitScript(shellScript, { ...options, headers: PLUGIN_HEADERS });
+    // The web view's address of a file in the data folder serves the file.
+    await this.page.route('**/_capacitor_file_/**', async (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/_capacitor_file_\/data\/app\/files\//, ''));
+      const data = await this.page.evaluate((p) => JSON.parse(sessionStorage.getItem('__shell')!).files[p]?.data ?? null, path);
+      if (data === null) return route.fulfill({ status: 404 });
+      await route.fulfill({ status: 200, body: Buffer.from(data, 'base64') });
+    });
+  }
+
+  private state(): Promise<any> {
+    return this.page.evaluate(() => JSON.parse(sessionStorage.getItem('__shell') ?? 'null'));
+  }
+
+  /** The plug-in calls of this start (or of the start given, from 1), in order. */
+  async calls(start?: number): Promise<ShellCall[]> {
+    const s = await this.state();
+    const at = start ?? s.start;
+    return s.calls
+      .filter((c: { start: number }) => c.start === at)
+      .map(({ plugin, method, options }: ShellCall) => ({ plugin, method, options }));
+  }
+
+  /** "Plugin.method" of each call of this start. */
+  async callNames(start?: number): Promise<string[]> {
+    return (await this.calls(start)).map((c) => `${c.plugin}.${c.method}`);
+  }
+
+  async preference(key: string): Promise<unknown> {
+    const text = (await this.state()).prefs[key];
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  async preferenceKeys(): Promise<string[]> {
+    return Object.keys((await this.state()).prefs);
+  }
+
+  async secure(key: string): Promise<string | undefined> {
+    const text = (await this.state()).secure[`${SECURE_PREFIX}${key}`];
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  async files(): Promise<string[]> {
+    return Object.keys((await this.state()).files);
+  }
+
+  /** Presses the hardware back button; resolves once the app has its listener. */
+  async backButton(): Promise<void> {
+    await this.page.waitForFunction(() => (window as any).__shell.backButton() > 0);
+  }
+
+  /** The customer taps a push while the app runs. */
+  async tapPush(data: Record<string, unknown>): Promise<void> {
+    await this.page.waitForFunction((d) => (window as any).__shell.tapPush(d) > 0, data);
+  }
+}
