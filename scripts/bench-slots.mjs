@@ -1,10 +1,13 @@
-// Time from tapping a day in the booking wizard to its slot list on screen, median of several runs.
-// Runs the built app against the stand-in platform started in this process, in Debian's chromium.
+// Time from the free-slot answer's arrival (after a tap on a day in the booking wizard) to the
+// first frame that shows its slot list, with the CPU slowed four times (a mid-range phone); the
+// time from the tap itself is printed beside it. Median of several runs. Runs the built app
+// against the stand-in platform started in this process, in Debian's chromium.
 import { chromium } from 'playwright-core';
 import { startPlatform } from '../demo-platform/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const cpuSlowdown = 4;
 process.env.PLATFORM_QUIET = '1';
 
 const { platform, url, close } = await startPlatform({ port: 0, testMode: true });
@@ -16,6 +19,7 @@ const user = publicUser(findCustomer(customer));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const times = [];
+const fromTap = [];
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'he-IL', timezoneId: 'America/New_York' });
   const page = await context.newPage();
@@ -46,6 +50,23 @@ try {
   await pick('תספורות');
   await pick(/תספורת גברים/);
 
+  // Every frame, the first one in which a slot list (or the waiting-list offer) is on screen.
+  await page.evaluate(() => {
+    const frame = () => {
+      if (window.__listShown === null) {
+        const row = document.querySelector('ion-modal.modelStyle .row.slot, ion-modal.modelStyle .wl-box');
+        if (row && row.getBoundingClientRect().height > 0 && row.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__listShown = performance.now();
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    window.__listShown = 0;
+    requestAnimationFrame(frame);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
   const days = page.locator('.day-chooser .day');
   await days.first().waitFor();
   const count = await days.count();
@@ -54,11 +75,22 @@ try {
     // Skip today, whose hours may be over; walk the following days in turn.
     const day = days.nth(1 + (i % Math.max(1, count - 1)));
     await day.waitFor();
-    const started = performance.now();
+    await page.evaluate(() => {
+      window.__listShown = null;
+      window.__tapped = performance.now();
+      performance.clearResourceTimings();
+    });
     await day.click();
     const list = modal();
     await list.locator('.row.slot, .wl-box').first().waitFor({ state: 'visible' });
-    times.push(performance.now() - started);
+    await page.waitForFunction(() => window.__listShown !== null);
+    const t = await page.evaluate(() => {
+      const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/getListAvailableTorim')).at(-1);
+      return { arrived: answer ? answer.responseEnd : null, shown: window.__listShown, tapped: window.__tapped };
+    });
+    if (t.arrived === null) throw new Error('no free-slot request seen');
+    times.push(t.shown - t.arrived);
+    fromTap.push(t.shown - t.tapped);
     const shown = await list.elementHandle();
     await list.locator('.close-icon').click();
     await page.waitForFunction((e) => !e.isConnected, shown);
@@ -68,8 +100,11 @@ try {
   await close();
 }
 
-times.sort((a, b) => a - b);
-const median = times.length % 2 ? times[(times.length - 1) / 2] : (times[times.length / 2 - 1] + times[times.length / 2]) / 2;
-console.log(
-  `day tap to slot list on screen: median ${median.toFixed(0)} ms over ${times.length} runs (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`,
-);
+const line = (label, xs) => {
+  xs.sort((a, b) => a - b);
+  const median = xs.length % 2 ? xs[(xs.length - 1) / 2] : (xs[xs.length / 2 - 1] + xs[xs.length / 2]) / 2;
+  return `${label}: median ${median.toFixed(0)} ms over ${xs.length} runs (min ${xs[0].toFixed(0)}, max ${xs.at(-1).toFixed(0)})`;
+};
+console.log(`CPU x${cpuSlowdown}`);
+console.log(line('slot answer arrived to slot list on screen', times));
+console.log(line('day tap to slot list on screen', fromTap));

@@ -14,6 +14,7 @@ import { openExternal, setNativeOpener } from '../common/open-external';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { BROWSER } from '../platform/browser';
 import { STATUS_BAR } from '../platform/status-bar';
+import { EarlyStart } from '../pages/enter-app/early-start';
 import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
 import { FLAGS } from './flags';
 import { LANGUAGE_CHOICES, applyLook, flagCode, genderKind, lookOf, resolveLanguage } from './language';
@@ -76,6 +77,7 @@ export class MyApp implements AfterViewInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly browser = inject(BROWSER);
   private readonly pushRouting = inject(PushRouting);
+  private readonly early = inject(EarlyStart);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
   readonly rootPage = 'EnterAppPage';
@@ -119,6 +121,8 @@ export class MyApp implements AfterViewInit {
     void this.login.getUserImg().then((img) => this.setUserImg(img));
     this.listenStartEvents();
     this.restoreMenu();
+    // The run's first start-up pass may now spread its answer over the menu.
+    this.early.shellReady();
   }
 
   /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { EarlyStart } from '../pages/enter-app/early-start';
 import { InterceptorProvider } from '../providers/interceptor';
+import { NavService } from './nav.service';
 import { provideIonic } from './ionic-providers';
 
 /** Hebrew month names for the framework's own date controls, January first. */
@@ -42,9 +43,12 @@ export const appConfig: ApplicationConfig = {
     // (the start page's viewport covers the whole screen).
     provideIonic({ useSetInputAPI: true, statusTap: true }),
     translationProviders(),
-    // The start-up request goes out before the shell renders (a stored value is read first, so
-    // the shell waits a few milliseconds at most); the first start-up screen takes it over.
-    provideAppInitializer(() => inject(EarlyStart).start(50)),
+    // The run's first start-up pass begins before the shell renders: its request goes out first (a
+    // stored value is read before it, so the shell waits a few milliseconds at most).
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return inject(EarlyStart).start(() => injector.get(NavService), 50);
+    }),
     provideAppInitializer(testHarnessOnRequest),
   ],
 };
