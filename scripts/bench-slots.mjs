@@ -2,15 +2,19 @@
 // first frame that shows its slot list, with the CPU slowed four times (a mid-range phone); the
 // time from the tap itself is printed beside it. Median of several runs. Runs the built app
 // against the stand-in platform started in this process, in Debian's chromium.
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startPlatform } from '../demo-platform/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
+// --build DIR measures another build's browser folder in place of this project's.
+const { values: args } = parseArgs({ options: { build: { type: 'string' } } });
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const cpuSlowdown = 4;
 process.env.PLATFORM_QUIET = '1';
 
-const { platform, url, close } = await startPlatform({ port: 0, testMode: true });
+const { platform, url, close } = await startPlatform({ port: 0, testMode: true, ...(args.build ? { appDir: resolve(args.build) } : {}) });
 platform.settings.singleBranch = true;
 const customer = 'c-yossi';
 const token = platform.issueToken(customer);
@@ -85,7 +89,10 @@ try {
     await list.locator('.row.slot, .wl-box').first().waitFor({ state: 'visible' });
     await page.waitForFunction(() => window.__listShown !== null);
     const t = await page.evaluate(() => {
-      const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/getListAvailableTorim')).at(-1);
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/getListAvailableTorim'))
+        .at(-1);
       return { arrived: answer ? answer.responseEnd : null, shown: window.__listShown, tapped: window.__tapped };
     });
     if (t.arrived === null) throw new Error('no free-slot request seen');
