@@ -34,6 +34,24 @@ export default tseslint.config(
     },
   },
   {
+    // Test tooling reaches the app only through the test build's file swaps (angular.json).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*-testing.ts', 'src/testing/**', 'src/platform/testing/**', 'src/test-setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**', '**/*-testing'],
+              message: 'Test tooling stays out of the app; the test build swaps it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.spec.ts', 'src/platform/testing/**/*.ts', 'src/test-setup.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

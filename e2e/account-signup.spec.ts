@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, expectTermsPage } from './fixtures';
 import type { Page } from '@playwright/test';
 import { codeFor, typeCode } from './account-code';
 
@@ -23,11 +23,6 @@ async function pick(page: Page, box: 'year' | 'month' | 'day', entry: string): P
 }
 
 test('a new customer signs up, enters the code and lands on the home screen greeted by name', async ({ page, platform }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url: string) => (opened.push(url), null)) as typeof window.open;
-  });
   await openSignup(page);
   const next = page.getByRole('button', { name: 'המשך' });
 
@@ -50,13 +45,8 @@ test('a new customer signs up, enters the code and lands on the home screen gree
   await page.locator('ion-modal page-show-options').getByRole('button', { name: '30', exact: true }).click();
   await expect(next).toBeEnabled();
 
-  // the maker's site is a build setting; without one the link is refused and logged instead of opened
-  const refused: string[] = [];
-  page.on('console', (m) => void (m.type() === 'warning' && refused.push(m.text())));
-  await page.getByRole('button', { name: 'תנאי השימוש' }).click();
-  await expect
-    .poll(async () => [...(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)), ...refused].join(' '))
-    .toMatch(/\/terms-and-conditions\?appName=Demo%20Salon/);
+  // the terms page is the maker's (here the stand-in platform's), named after the business
+  await expectTermsPage(page, platform, () => page.getByRole('button', { name: 'תנאי השימוש' }).click());
 
   await next.click();
   await expect(page.getByText('שלחנו אליך קוד בן 4 ספרות במסרון')).toBeVisible();

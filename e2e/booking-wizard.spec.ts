@@ -1,32 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
-import { modal, pick } from './pick-one';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { modal, pick, settled, stillness } from './pick-one';
+import { openWizard } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
 
 const ZONE = 'Asia/Jerusalem';
-
-/** Signs a demo customer in and opens the booking wizard the way the booking button does. */
-async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-yossi', lang?: string): Promise<void> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
-  await storeCustomer(page, User, token);
-  await page.addInitScript((l) => {
-    (window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true;
-    if (l && !sessionStorage.getItem('__lang')) {
-      localStorage.setItem('kv:AppLanguage', JSON.stringify(l));
-      sessionStorage.setItem('__lang', '1');
-    }
-  }, lang ?? null);
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
-  await page.locator('ion-nav > :not(page-enter-app):not(page-ad-viewer)').first().waitFor({ state: 'attached' });
-  await page.evaluate(() =>
-    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
-  );
-  await expect(page.locator('page-order-steps-two')).toBeVisible();
-}
 
 /** The next business day (from tomorrow on) on which the weekdays given work. */
 function nextWorkingDay(weekdays: number[], from = 1): DateTime {
@@ -58,7 +39,6 @@ test.describe('booking wizard', () => {
     page,
     platform,
   }) => {
-    await platform.settings({ singleBranch: true });
     await openWizard(page, platform);
     const wizard = page.locator('page-order-steps-two');
 
@@ -125,9 +105,8 @@ test.describe('booking wizard', () => {
   });
 
   test('any staff member books by part of the day, asking only about staff the customer may book', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     // Ron blocks this customer: he is neither offered nor asked about.
-    await openWizard(page, platform, 'c-dana');
+    await openWizard(page, platform, { customerId: 'c-dana' });
     await expect(modal(page).locator('.row.staff')).toHaveCount(3);
     await expect(modal(page).getByText('רון אזולאי')).toHaveCount(0);
     await pick(page, 'לא משנה לי');
@@ -162,7 +141,6 @@ test.describe('booking wizard', () => {
   });
 
   test('a staff member’s day off shows its message and no slots', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
     await openWizard(page, platform);
     await pick(page, 'שירה לוי');
     await pick(page, 'תספורות');
@@ -180,7 +158,6 @@ test.describe('booking wizard', () => {
     page,
     platform,
   }) => {
-    await platform.settings({ singleBranch: true });
     await openWizard(page, platform);
     await pick(page, 'שירה לוי');
     await pick(page, 'טיפוח');
@@ -204,7 +181,6 @@ test.describe('booking wizard', () => {
   });
 
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
-    await platform.settings({ singleBranch: true });
     const day = nextWorkingDay(SUN_TO_THU);
     const contexts = await Promise.all(
       [0, 1].map(() => browser.newContext({ timezoneId: 'America/New_York', viewport: { width: 390, height: 844 } })),
@@ -214,7 +190,7 @@ test.describe('booking wizard', () => {
       [first, 'c-yossi'],
       [second, 'c-dana'],
     ] as const) {
-      await openWizard(page, platform, customer);
+      await openWizard(page, platform, { customerId: customer });
       await pick(page, 'עומר כהן');
       await pick(page, 'תספורות');
       await pick(page, /תספורת גברים/);
@@ -238,7 +214,7 @@ test.describe('booking wizard', () => {
   });
 
   test('several branches: the chooser opens at once, an unbookable branch only says it opens soon', async ({ page, platform }) => {
-    await openWizard(page, platform);
+    await openWizard(page, platform, { singleBranch: false });
     const chooser = modal(page);
     await expect(chooser.locator('.header')).toHaveText('בחר סניף');
     await chooser.getByRole('button', { name: 'סניף דרום' }).click();
@@ -289,8 +265,7 @@ test.describe('booking wizard layout', () => {
   for (const lang of ['hem', 'en'] as const) {
     test(`lays the steps, the slot list, the confirmation and the result out at 390x844 (${lang})`, async ({ page, platform }) => {
       const texts = TEXTS[lang];
-      await platform.settings({ singleBranch: true });
-      await openWizard(page, platform, 'c-yossi', lang);
+      await openWizard(page, platform, { lang });
       await pick(page, 'עומר כהן');
       await pick(page, 'תספורות');
       await pick(page, /תספורת גברים/);
@@ -298,7 +273,7 @@ test.describe('booking wizard layout', () => {
       await pickDay(page, day);
       const list = modal(page);
       await expect(list.locator('.row.slot').first()).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page);
       await expectNoSideOverflow(page);
       await page.screenshot({ path: `test-results/booking-${lang}-slots.png` });
       await list.locator('.close-icon').click();
@@ -346,7 +321,7 @@ test.describe('booking wizard layout', () => {
       await pick(page, '12:00');
       const sheet = modal(page);
       await expect(sheet.locator('.summary')).toBeVisible();
-      await page.waitForTimeout(500);
+      await settled(page);
       await expect(page.locator('.overly')).toBeVisible();
       const sheetBox = (await sheet.locator('.summary').boundingBox())!;
       expect(sheetBox.y + sheetBox.height).toBeLessThanOrEqual(844);
@@ -359,7 +334,7 @@ test.describe('booking wizard layout', () => {
       await expect(circle).toBeVisible();
       const panel = page.locator('.result-panel.success');
       await expect(panel).toBeVisible();
-      await page.waitForTimeout(600);
+      await stillness(page.locator('page-order-steps-two'));
       const c = (await circle.boundingBox())!;
       const pb = (await panel.boundingBox())!;
       expect(c.y + c.height).toBeLessThanOrEqual(pb.y + 1);

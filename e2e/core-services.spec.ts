@@ -108,7 +108,7 @@ test('a socket event reaches the listening page and not a page that has gone, wh
       ),
     )
     .toEqual(['CancelEndPage']);
-  await page.waitForTimeout(300);
+  // One socket message reaches all of a connection's listeners at once: no page that has gone heard it.
   expect(await harness(page, (h) => h.heard().length)).toBe(3);
   expect((await platform.call('/socket/clients')).clients).toBe(1);
 
@@ -193,6 +193,7 @@ test('a picture shows its placeholder until it has loaded, and keeps it when the
 });
 
 test('the message toast shows at the bottom for four seconds; the leave question closes on No', async ({ page }) => {
+  await page.clock.install();
   await startWithHarness(page);
   await services(page, (h) => h.toast('הפעולה בוצעה'));
   const toast = page.locator('ion-toast');
@@ -204,9 +205,10 @@ test('the message toast shows at the bottom for four seconds; the leave question
     ]),
   ).toEqual(['bottom', []]);
   await expect(toast.locator('.toast-message')).toHaveText('הפעולה בוצעה');
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3_000);
   await expect(toast).toHaveCount(1);
-  await expect(toast).toHaveCount(0, { timeout: 3000 });
+  await page.clock.runFor(1_200);
+  await expect(toast).toHaveCount(0);
 
   await services(page, (h) => h.exitQuestion());
   const alert = page.locator('ion-alert');

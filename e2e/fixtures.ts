@@ -104,3 +104,18 @@ export async function storeCustomer(page: Page, user: Record<string, unknown>, t
     [user, token] as const,
   );
 }
+
+/** Taps what opens the maker's terms page, and checks that page: the stand-in's, named after the business. */
+export async function expectTermsPage(page: Page, platform: PlatformHandle, tap: () => Promise<void>): Promise<void> {
+  const opened = page.waitForEvent('popup');
+  await tap();
+  const terms = await opened;
+  await expect(terms).toHaveURL(`${platform.url}/terms-and-conditions?appName=Demo%20Salon`);
+  await expect(terms.locator('h1')).toHaveText('תנאי השימוש באפליקציה Demo Salon');
+  await terms.close();
+}
+
+/** Waits until the page has drawn two more frames: what the events handled so far change is on screen by then. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}

@@ -1,4 +1,4 @@
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, framesDrawn, storeCustomer, type PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const header = (page: Page) => page.locator('page-home .front-background');
@@ -9,7 +9,7 @@ async function signedIn(page: Page, platform: PlatformHandle): Promise<void> {
 }
 
 test('the header shows the platform pictures one after another and pauses under a pushed page', async ({ page }) => {
-  test.slow();
+  await page.clock.install();
   await page.goto('/');
   await expect(header(page)).toHaveAttribute('data-image', /\/media\/front-1\.png$/);
   await expect(page.getByTestId('front-header')).toHaveCSS('height', '400px');
@@ -20,24 +20,27 @@ test('the header shows the platform pictures one after another and pauses under 
     return img.naturalWidth;
   });
   expect(loaded).toBe(390);
-  await expect(header(page)).toHaveAttribute('data-image', /front-2\.png$/, { timeout: 10_000 });
+  await page.clock.runFor(8_000);
+  await expect(header(page)).toHaveAttribute('data-image', /front-2\.png$/);
 
   await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
   await expect(page.locator('page-login')).toBeVisible();
-  await page.waitForTimeout(9_000);
+  await page.clock.runFor(9_000);
   await expect(header(page)).toHaveAttribute('data-image', /front-2\.png$/);
 });
 
 test('without header media the header stays collapsed, asks again twice, and the welcome still shows', async ({ page, platform }) => {
   await platform.settings({ frontMedia: 'none' });
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
-  await page.waitForTimeout(3_000);
-  const rounds = (await platform.requestsTo('/GetFrontImages')).length;
-  await page.waitForTimeout(2_000);
-  expect((await platform.requestsTo('/GetFrontImages')).length).toBe(rounds);
-  expect(rounds).toBeGreaterThanOrEqual(2);
-  expect(rounds).toBeLessThanOrEqual(3); // two from the home screen, perhaps one from the start-up
+  // One ask from the start-up, then two from the home screen, each followed by the stories
+  // (which the start-up and the home screen also ask for once each).
+  const asked = async () => [(await platform.requestsTo('/GetFrontImages')).length, (await platform.requestsTo('/GetAllStories')).length];
+  await expect.poll(asked).toEqual([3, 4]);
+  await page.clock.runFor(5_000);
+  await framesDrawn(page);
+  expect(await asked()).toEqual([3, 4]);
   await expect(page.getByTestId('front-header')).toHaveCSS('height', '37px');
 });
 

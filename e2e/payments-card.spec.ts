@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { settled } from './pick-one';
+import { modal, settled } from './pick-one';
 import { cardFrame, holdDepositByCard, isOffered } from './payments-flow';
 
 test.describe('deposit paid in the card frame', () => {
@@ -45,10 +45,15 @@ test.describe('deposit paid in the card frame', () => {
     // The frame moves to the same page on another origin, which reports a paid result.
     const frame = page.frames().find((f) => f.url().includes('/pay/card'))!;
     await frame.goto(frame.url().replace('//localhost:', '//127.0.0.1:'));
+    // Resolves once the page's message listeners (the app's came first) have all run.
+    await page.evaluate(() => {
+      const w = window as unknown as { handled: Promise<void> };
+      w.handled = new Promise((done) => addEventListener('message', (e) => e.data?.message === 'paymentreplay' && setTimeout(done, 0)));
+    });
     await page.frameLocator('iframe.payment-frame').getByRole('button', { name: 'לתשלום' }).click();
     await expect(page.frameLocator('iframe.payment-frame').getByRole('status')).toHaveText('התשלום אושר');
 
-    await page.waitForTimeout(1500);
+    await page.evaluate(() => (window as unknown as { handled: Promise<void> }).handled);
     expect(await platform.requestsTo('/confirmOrderDetails')).toEqual([]);
     await expect(page.locator('.card-counter')).toBeVisible();
     await expect(page.locator('.result-panel.success')).toHaveCount(0);
@@ -73,6 +78,7 @@ test('a hold left alone is released when the five minutes pass', async ({ page, 
 });
 
 test('leaving the screen during a hold releases it once', async ({ page, platform }) => {
+  await page.clock.install();
   const slot = await holdDepositByCard(page, platform);
   await page.evaluate(() =>
     (window as unknown as { __coreHarness: { setRoot(n: string): Promise<unknown> } }).__coreHarness.setRoot('HomePage'),
@@ -83,7 +89,8 @@ test('leaving the screen during a hold releases it once', async ({ page, platfor
   const [release] = await platform.requestsTo('/cancellOrder');
   expect(release.body).toMatchObject({ _id: expect.stringMatching(/^ord-/), inCardProcess: true, notification: null });
   await expect.poll(() => isOffered(platform, slot)).toBe(true);
-  await page.waitForTimeout(1000);
+  // Not again when the hold's five minutes would have ended.
+  await page.clock.fastForward('05:01');
   expect(await platform.requestsTo('/cancellOrder')).toHaveLength(1);
 });
 
@@ -91,7 +98,9 @@ test('a frame closed by a tap beside it leaves the hold and its countdown runnin
   await holdDepositByCard(page, platform);
   // Once the frame has risen, a tap on the dimmed band above it reaches the modal's backdrop.
   await settled(page);
-  await page.mouse.click(195, 120);
+  await modal(page)
+    .locator('ion-backdrop')
+    .click({ position: { x: 195, y: 120 } });
 
   await expect(page.locator('iframe.payment-frame')).toHaveCount(0);
   const before = await page.locator('.card-counter').textContent();

@@ -1,36 +1,15 @@
 // Walks the booking wizard of the stand-in business up to a chosen slot, for the payment specs.
 import { DateTime } from 'luxon';
-import { expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { expect, type PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
 export const ZONE = 'Asia/Jerusalem';
-export const CUSTOMER = { _id: 'c-yossi' };
 
 import { modal, pick } from './pick-one';
+import { openWizard } from './wizard';
 
 export { modal, pick };
-
-/** Signs the demo customer in and starts the app, with one branch; the wizard is not open yet. */
-export async function startApp(page: Page, platform: PlatformHandle): Promise<void> {
-  await platform.settings({ singleBranch: true });
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${CUSTOMER._id}`);
-  await storeCustomer(page, User, token);
-  await page.addInitScript(() => {
-    (window as unknown as { __wantCoreHarness: boolean }).__wantCoreHarness = true;
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
-  await page.locator('ion-nav > :not(page-enter-app):not(page-ad-viewer)').first().waitFor({ state: 'attached' });
-}
-
-/** Opens the booking wizard the way the booking button does. */
-export async function openWizard(page: Page, platform: PlatformHandle): Promise<void> {
-  await startApp(page, platform);
-  await page.evaluate(() =>
-    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
-  );
-  await expect(page.locator('page-order-steps-two')).toBeVisible();
-}
+export { CUSTOMER, openWizard, startApp } from './wizard';
 
 /** The first business day from tomorrow on on which the staff member has a free slot for the service. */
 export async function bookableDay(platform: PlatformHandle, staffId: string, treatment: string): Promise<string> {

@@ -16,9 +16,23 @@ export async function pick(page: Page, text: string | RegExp): Promise<void> {
   await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
 
-/** Waits until the modal in front has finished rising, so that a tap lands where it is drawn. */
+/** Waits until every finite animation and transition in the element (its shadow parts too) has ended. */
+export async function stillness(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    const parts = [...(el.shadowRoot?.querySelectorAll('*') ?? [])];
+    const animations = [el, ...parts].flatMap((e) => e.getAnimations({ subtree: e === el }));
+    const finite = animations.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    return Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * Waits until the modal in front has finished rising, so that a tap lands where it is drawn.
+ * The framework renders a modal's page while the modal is still hidden and starts its rise only
+ * when it shows it: wait for it to show first.
+ */
 export async function settled(page: Page): Promise<void> {
-  await modal(page).evaluate((m) =>
-    Promise.all((m.shadowRoot?.querySelector('.modal-wrapper')?.getAnimations() ?? []).map((a) => a.finished)),
-  );
+  const m = modal(page);
+  await expect(m).toBeVisible();
+  await stillness(m);
 }

@@ -1,28 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, expectTermsPage, type PlatformHandle } from './fixtures';
 import { modal, pick, settled } from './pick-one';
+import { openWizard, openedLinks } from './wizard';
 
 // The phone runs on New York time; the hours and day labels on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
 
 const ZONE = 'Asia/Jerusalem';
 
-/** The modal page in front. */
-
-/** Signs a demo customer in, keeps the links the app opens outside, and taps the home screen's booking button. */
-async function openWizard(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<void> {
-  await platform.settings({ singleBranch: true });
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
-  await storeCustomer(page, User, token);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url: string) => (opened.push(String(url)), null)) as typeof window.open;
-  });
-  await page.goto('/');
-  await page.locator('.booking-button').click();
-  await expect(page.locator('page-order-steps-two')).toBeVisible();
+/** Opens the wizard through the home screen's booking button, keeping the links the app opens outside. */
+function openByButton(page: Page, platform: PlatformHandle): Promise<void> {
+  return openWizard(page, platform, { byBookingButton: true, captureLinks: true });
 }
 
 /** Staff member, category, service, the first offered day and its first free slot. */
@@ -45,9 +34,7 @@ test.describe('confirmation and payment sheet', () => {
     page,
     platform,
   }) => {
-    const refused: string[] = [];
-    page.on('console', (m) => void (m.type() === 'warning' && refused.push(m.text())));
-    await openWizard(page, platform);
+    await openWizard(page, platform, { byBookingButton: true });
     await chooseSlot(page, 'שירה לוי', 'צבע', /צבע שורשים/);
 
     const sheet = sheetOf(page);
@@ -55,14 +42,11 @@ test.describe('confirmation and payment sheet', () => {
     await expect(sheet.locator('.summary')).toContainText('צבע שורשים');
     await expect(sheet.locator('.terms')).toContainText('תנאי המקדמה והביטול');
     await expect(sheet.locator('.buttons button')).toHaveText(['המשך']);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-deposit-sheet.png' });
 
-    // the terms page is the maker's, named after the business; the sheet stays open
-    await sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click();
-    await expect
-      .poll(async () => [...(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)), ...refused].join(' '))
-      .toMatch(/\/terms-and-conditions\?appName=Demo%20Salon/);
+    // the terms page is the maker's (here the stand-in platform's), named after the business; the sheet stays open
+    await expectTermsPage(page, platform, () => sheet.getByRole('button', { name: 'תנאי המקדמה והביטול' }).click());
     await expect(sheet).toBeVisible();
 
     // a quick second tap neither books without paying nor asks twice
@@ -71,7 +55,7 @@ test.describe('confirmation and payment sheet', () => {
     await expect(frame).toBeVisible();
     await expect(frame).toHaveAttribute('src', new RegExp(`^${platform.url}/pay/card\\?uniqId=`));
     await expect(page.frameLocator('iframe.payment-frame').locator('body')).not.toBeEmpty();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-card-frame.png' });
     const orders = await platform.requestsTo('/finOrderTor');
     expect(orders).toHaveLength(1);
@@ -86,11 +70,13 @@ test.describe('confirmation and payment sheet', () => {
   });
 
   test('a tap on the dimmed screen above the sheet closes it and books nothing', async ({ page, platform }) => {
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
     await expect(sheetOf(page).locator('.title')).toHaveText('לאישור והזמנת התור');
     await settled(page);
-    await page.mouse.click(195, 200);
+    await modal(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 195, y: 200 } });
     await expect(page.locator('page-ninja-end')).toHaveCount(0);
     await expect(page.locator('.white-sheet')).toHaveJSProperty('offsetHeight', 0);
     expect(await platform.requestsTo('/finOrderTor')).toEqual([]);
@@ -100,15 +86,15 @@ test.describe('confirmation and payment sheet', () => {
     page,
     platform,
   }) => {
-    test.slow();
-    await openWizard(page, platform);
+    await page.clock.install();
+    await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'טיפוח', /החלקה אורגנית/);
 
     const sheet = sheetOf(page);
     await expect(sheet.locator('.title')).toHaveText('פרטי התור והתשלום');
     await expect(sheet.locator('.terms')).toContainText('תנאי התשלום והביטול');
     await expect(sheet.locator('.buttons button.order')).toHaveText(['הזמנה ללא תשלום', /לתשלום עכשיו/]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-optional-sheet.png' });
     await sheet.getByRole('button', { name: /לתשלום עכשיו/ }).click();
     await expect(sheet.locator('.buttons button.order')).toHaveText(['תשלום בכרטיס', 'bit']);
@@ -119,18 +105,20 @@ test.describe('confirmation and payment sheet', () => {
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.bit-picture')).toBeVisible();
     await expect.poll(() => popup.locator('.bit-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    const opened = Date.now();
-    await expect(popup.getByRole('button', { name: 'ביצעתי את התשלום' })).toBeVisible({ timeout: 15_000 });
-    expect(Date.now() - opened).toBeGreaterThan(8_000);
+    const done = popup.getByRole('button', { name: 'ביצעתי את התשלום' });
+    await page.clock.runFor(8_000);
+    await expect(done).toBeHidden();
+    await page.clock.runFor(4_000);
+    await expect(done).toBeVisible();
     expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(0);
-    const links = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const links = await openedLinks(page);
     expect(links.some((l) => l.includes('/pay/bit?uniqId='))).toBe(true);
 
     // the tap checks at once and waits with the hourglass
-    await popup.getByRole('button', { name: 'ביצעתי את התשלום' }).click();
+    await done.click();
     await expect(popup.locator('.waiting')).toHaveText('ממתינים לאישור התשלום...');
     await expect(popup.locator('app-lottie svg')).toBeAttached();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-bit-waiting.png' });
     await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
     const [check] = await platform.requestsTo('/bitOrderConfirm');
@@ -147,20 +135,20 @@ test.describe('confirmation and payment sheet', () => {
     expect(await paid.json()).toMatchObject({ paySuccess: true });
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
-    await page.waitForTimeout(13_000);
+    await page.clock.runFor(13_000);
     expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(1);
   });
 });
 
 test.describe('messages on the way to a slot', () => {
   test('a service with a note shows it in the message popup; its button closes it and the booking goes on', async ({ page, platform }) => {
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await pick(page, 'שירה לוי');
     await pick(page, 'טיפוח');
     await pick(page, /טיפול פנים/);
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-message-popup.png' });
     await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
     await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -183,7 +171,7 @@ test.describe('messages on the way to a slot', () => {
     }
     await platform.call('/booking/take', { customerId: 'c-yossi', staffId: 'emp-ron', treatment: 'תספורת גברים', start });
     await platform.settings({ offerReplace: true });
-    await openWizard(page, platform);
+    await openByButton(page, platform);
     await chooseSlot(page, 'עומר כהן', 'תספורות', /תספורת גברים/);
     await sheetOf(page).getByRole('button', { name: 'אישור' }).click();
 
@@ -193,7 +181,7 @@ test.describe('messages on the way to a slot', () => {
       `כבר יש לך תור לתספורת גברים ב-${at.toFormat('dd/MM')} בשעה ${at.toFormat('H:mm')}. להחליף אותו בתור החדש?`,
     );
     await expect(question.locator('.question')).toHaveText('להחליף את התור הקיים בתור החדש?');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/pickers-replace-question.png' });
     // The question stands on the wizard's white sheet, its close icon clear of the page header.
     const close = (await question.locator('.close-icon').boundingBox())!;
@@ -210,7 +198,7 @@ test('the slots of any staff member come ten at a time, labelled by the business
   page,
   platform,
 }) => {
-  await openWizard(page, platform);
+  await openByButton(page, platform);
   const anyStaff = modal(page).locator('.any-staff img');
   await expect.poll(() => anyStaff.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pick(page, 'לא משנה לי');
@@ -258,7 +246,7 @@ test('the slots of any staff member come ten at a time, labelled by the business
 /** Fills Omer's first working day and walks the wizard to it. */
 async function openFullDay(page: Page, platform: PlatformHandle): Promise<DateTime> {
   const { date } = await platform.call<{ date: string }>('/payments/fill-day', { staffId: 'emp-omer' });
-  await openWizard(page, platform);
+  await openByButton(page, platform);
   await pick(page, 'עומר כהן');
   await pick(page, 'תספורות');
   await pick(page, /תספורת גברים/);

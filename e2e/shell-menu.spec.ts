@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storeCustomer } from './fixtures';
+import { test, expect, framesDrawn, storeCustomer } from './fixtures';
+import { settled, stillness } from './pick-one';
 import { swipeMenuOpen } from './shell-swipe';
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -154,9 +155,12 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   const panel = page.locator('bottom-sheet .sheet-panel');
   await expect(page.locator('bottom-sheet .sheet-entry').first()).toBeVisible();
   await expect.poll(async () => Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
-  expect(await page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
-  // The panel has finished sliding up: its foot sits on the bottom edge.
+  // The panel waits below the edge at its height, then slides up: its foot sits on the bottom edge,
+  // the page behind stops scrolling, and the modal around it has finished rising.
   await expect.poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height)).toBe(844);
+  await expect.poll(() => page.evaluate(() => document.body.style.overflowY)).toBe('hidden');
+  await settled(page);
+  await stillness(panel);
   const handle = (await page.locator('bottom-sheet .sheet-handle').boundingBox())!;
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
@@ -165,7 +169,7 @@ test('the language sheet follows a drag down, closes below a quarter of the scre
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 250, { steps: 5 });
-  await page.waitForTimeout(150);
+  await framesDrawn(page);
   expect(Math.round((await panel.boundingBox())!.height)).toBe(Math.round(844 * 0.6));
   await page.mouse.up();
 

@@ -19,9 +19,11 @@ test('a tapped push naming the old booking screen opens the booking wizard as th
 test('a push naming no registered page, or none at all, leaves the screen as it is', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
-  await tapPush(page, { moveToPage: 'javascript:alert(1)' });
+  // Taps are routed in turn: once the routing has refused the second, it is done with both.
+  const refused = page.waitForEvent('console', (m) => m.text().includes('push names no registered page'));
   await tapPush(page, { Link: 'https://example.com' });
-  await page.waitForTimeout(600);
+  await tapPush(page, { moveToPage: 'javascript:alert(1)' });
+  await refused;
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

@@ -63,6 +63,15 @@ test.describe('the stand-in platform', () => {
     expect(await status('/%E0%A4%A')).toBe(400);
   });
 
+  test("serves the maker's terms page named after the app, with the name shown as text", async ({ platform }) => {
+    const res = await fetch(`${platform.url}/terms-and-conditions?appName=${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'none'");
+    const html = await res.text();
+    expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(html).not.toContain('<img');
+  });
+
   test('lets a socket connect only with the right app key in its query', async ({ platform }) => {
     const tries: [Record<string, string>, string][] = [
       [{}, 'unknown app key'],

@@ -1,4 +1,6 @@
-// Production build of the app. Build settings come from the environment (see README).
+// Build of the app. Build settings come from the environment (see README).
+// `--test` builds the test build instead (browser tests, `npm start`): the same app with the
+// browser tests' hooks compiled in. A production build is checked to carry none of them.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -41,6 +43,12 @@ for (const [key, [fallback, form]] of Object.entries(settings)) {
   values[key] = value;
 }
 
+const testBuild = process.argv.includes('--test');
+const passed = process.argv.slice(2).filter((a) => a !== '--test');
+if (!testBuild && !values.SALON_MAKER_SITE) {
+  console.warn("warning: SALON_MAKER_SITE is not set: this build's terms-of-use links and maker's logo lead nowhere.");
+}
+
 function step(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -48,4 +56,5 @@ function step(cmd, args) {
 
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
-step('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)]);
+step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), ...defines, ...passed]);
+if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs']);

@@ -10,6 +10,7 @@ import { register as captcha } from './captcha.ts';
 import { register as chat } from './chat.ts';
 import { register as community } from './community.ts';
 import { register as appointments } from './appointments.ts';
+import { register as maker } from './maker.ts';
 
 export function registerAll(p: Platform): void {
   startup(p);
@@ -22,4 +23,5 @@ export function registerAll(p: Platform): void {
   chat(p);
   community(p);
   appointments(p);
+  maker(p);
 }

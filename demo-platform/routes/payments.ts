@@ -30,6 +30,7 @@ import {
 } from '../booking-state.ts';
 import { payPageOf } from './booking.ts';
 import { amountDue, markBookingPaid, markPaid, policyOf } from './appointments.ts';
+import { escapeHtml, page, scriptJson } from '../html.ts';
 
 /** One payment attempt of a held order: what the card or bit page reported. */
 interface Attempt {
@@ -95,28 +96,6 @@ export function appOriginOf(p: Platform, ctx: Ctx): string {
   const header = ctx.headers.origin;
   if (typeof header === 'string' && /^(https?|capacitor|ionic):\/\/[^/\s]+$/.test(header)) return header;
   return ownOrigin(ctx);
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** JSON that can stand inside a <script> element. */
-export function scriptJson(value: Json): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
-export function page(title: string, body: string, script = ''): { type: string; body: string; headers: Record<string, string> } {
-  return {
-    type: 'text/html; charset=utf-8',
-    headers: { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'" },
-    body: `<!doctype html><html lang="he" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;background:#fafafa;color:#222}h1{font-size:20px}
-button{display:block;width:100%;margin:10px 0;padding:14px;font-size:17px;border:0;border-radius:10px}
-.pay{background:#1e8e4f;color:#fff}.decline{background:#ddd}.status{font-weight:bold;min-height:1.5em}</style></head>
-<body>${body}${script ? `<script>${script}</script>` : ''}</body></html>`,
-  };
 }
 
 /** A payment attempt still open, with its order still held. */

@@ -3,7 +3,8 @@
 // Switches (POST /__test/settings): `products` "none" (no products), `cartPaymentType` (the answer of
 // "/checkCartPaymentType": 1 card only, 2 bit only, anything else both; 3 by default).
 import { HttpError, ownOrigin, type Ctx, type Json, type Platform } from '../core.ts';
-import { appOriginOf, escapeHtml, newId, page, scriptJson } from './payments.ts';
+import { escapeHtml, page, scriptJson } from '../html.ts';
+import { appOriginOf, newId } from './payments.ts';
 
 export interface Product {
   _id: string;

@@ -12,6 +12,8 @@ const PAGE_NAMES = [
 function pageTag(name: string): string {
   const special: Record<string, string> = {
     BottomSheetPage: 'bottom-sheet',
+    AiModelPage: 'ai-model',
+    CalendarPage: 'calendar-picker',
     ImageLoadPage: 'img-load',
     OrderStepsPage: 'page-order-steps-two', // the old booking name opens the booking wizard
     EnterAppPage: 'page-home', // the start-up screen runs its pass again and hands over to home

@@ -24,7 +24,6 @@ import { NavService } from './nav.service';
 import { closeTopOverlay } from './overlays';
 import { bookingPageFor, isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
-import { enableTestPushHook } from './test-push-hook';
 
 // Dates are Hebrew from the moment the app loads; screens set it again by language. The date
 // library is loaded on its own, so that it stays out of the first download.
@@ -143,7 +142,6 @@ export class MyApp implements AfterViewInit {
     if (isNativeBridgeAvailable()) setNativeOpener((url) => void this.browser.openSystem(url));
     this.pushRouting.listen();
     this.pushRouting.setOneSignal(await storedUser);
-    void enableTestPushHook((data) => this.pushRouting.onPushOpened(data));
     this.lifecycle.onBackButton(() => void this.onBackButton());
   }
 

@@ -6,6 +6,7 @@ import { EarlyStart } from '../pages/enter-app/early-start';
 import { InterceptorProvider } from '../providers/interceptor';
 import { NavService } from './nav.service';
 import { provideIonic } from './ionic-providers';
+import { testHooks } from './test-hooks';
 
 /** Hebrew month names for the framework's own date controls, January first. */
 export const HEBREW_MONTHS = ['ינואר', 'פברואר', 'מרץ', 'אפריל', 'מאי', 'יוני', 'יולי', 'אוגוסט', 'ספטמבר', 'אוקטובר', 'נובמבר', 'דצמבר'];
@@ -24,16 +25,6 @@ export function translationProviders(): Provider[] {
   });
 }
 
-/**
- * Browser tests ask for the navigation harness by a flag set before start; it installs only
- * when the platform serving the app confirms it runs in test mode.
- */
-function testHarnessOnRequest(): void {
-  if (typeof window === 'undefined' || !(window as { __wantCoreHarness?: boolean }).__wantCoreHarness) return;
-  const injector = inject(Injector);
-  void import('../services/test-harness').then((m) => m.installTestHarness(injector));
-}
-
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -49,6 +40,6 @@ export const appConfig: ApplicationConfig = {
       const injector = inject(Injector);
       return inject(EarlyStart).start(() => injector.get(NavService), 50);
     }),
-    provideAppInitializer(testHarnessOnRequest),
+    ...testHooks,
   ],
 };

@@ -1,3 +1,5 @@
+import { isTestBuild } from './build-kind';
+
 /**
  * Settings that differ per build and stay outside the settings file: where the
  * booking platform lives and which media origins its links use.
@@ -25,7 +27,11 @@ export const buildSettings = {
   mediaStorageDomain: defined(() => SALON_MEDIA_STORAGE_DOMAIN, 'amazonaws.com'),
   mediaBucketOrigin: defined(() => SALON_MEDIA_BUCKET_ORIGIN, ''),
   mediaCdnOrigin: defined(() => SALON_MEDIA_CDN_ORIGIN, ''),
-  makerSite: defined(() => SALON_MAKER_SITE, ''),
+  /**
+   * The maker's site (its terms page, the menu's logo). A business build has its own or none;
+   * the test build falls back on the stand-in platform, which serves a terms page.
+   */
+  makerSite: defined(() => SALON_MAKER_SITE, '') || (isTestBuild ? apiHost.replace(/\/$/, '') : ''),
   /** Origin of the navigation app's web link (path "/ul"). */
   wazeWebOrigin: (defined(() => SALON_WAZE_WEB_ORIGIN, '') || 'https://waze.com').replace(/\/$/, ''),
   /** The captcha site key of the app (public: it names the app to the captcha service). */

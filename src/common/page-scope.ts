@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, InjectionToken, inject } from '@angular/core';
 
 type Release = () => void;
 
@@ -71,3 +71,10 @@ export function pageScope(): PageScope {
   inject(DestroyRef).onDestroy(() => scope.close());
   return scope;
 }
+
+/** Told of each page as it opens, with the page's scope. Only the test build provides one. */
+export interface PageObserver {
+  opened(name: () => string, scope: PageScope): void;
+}
+
+export const PAGE_OBSERVER = new InjectionToken<PageObserver>('PAGE_OBSERVER');

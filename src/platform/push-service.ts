@@ -20,7 +20,13 @@ export interface PushDeviceState {
 
 /** The push service: registration, permission, device state and taps. */
 export interface PushService {
+  /** The push service's plug-in is there to register with. */
   isAvailable(): boolean;
+  /**
+   * Whether a push can reach the customer through this app at all (inside the native shell);
+   * worth asking before offering what only a push can deliver, such as a freed slot.
+   */
+  receivesPushes(): boolean;
   initialize(appId: string): void;
   /** Asks for notification permission (falling back to the system settings); true when granted. */
   requestPermission(): Promise<boolean>;
@@ -42,6 +48,10 @@ export class NativePushService implements PushService {
 
   isAvailable(): boolean {
     return pushPlugin() !== null;
+  }
+
+  receivesPushes(): boolean {
+    return true;
   }
 
   initialize(appId: string): void {
@@ -87,9 +97,12 @@ export class NativePushService implements PushService {
   }
 }
 
-/** In a browser nothing registers and no permission is given. */
-class WebPushService implements PushService {
+/** In a browser nothing registers, no permission is given and no push arrives. */
+export class WebPushService implements PushService {
   isAvailable(): boolean {
+    return false;
+  }
+  receivesPushes(): boolean {
     return false;
   }
   initialize(): void {}
@@ -99,7 +112,7 @@ class WebPushService implements PushService {
   async getDeviceState(): Promise<PushDeviceState> {
     return { ...NO_STATE };
   }
-  onTapped(): () => void {
+  onTapped(_handler: (data: PushAdditionalData) => void): () => void {
     return () => undefined;
   }
 }

@@ -1,8 +1,7 @@
 import { Component, ElementRef, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../app/nav.service';
-import { pageScope } from '../common/page-scope';
-import { PageProbe } from '../services/page-probe';
+import { PAGE_OBSERVER, pageScope } from '../common/page-scope';
 import { AppHeaderComponent } from './app-header/app-header.component';
 import { modalAnswer } from './modal-answer';
 
@@ -23,7 +22,7 @@ export class PlaceholderPage {
   private readonly answer = modalAnswer();
 
   constructor() {
-    inject(PageProbe).opened(() => this.titlePage(), pageScope());
+    inject(PAGE_OBSERVER, { optional: true })?.opened(() => this.titlePage(), pageScope());
   }
 
   /** A customer who lands here can always get out: close the modal, go back, or go home. */

@@ -3,7 +3,7 @@ import { PageScope } from '../../common/page-scope';
 import type { CartEntry, prod } from '../home/home-logic';
 import { CARD_DECLINED, CODE_REFUSED, CartLogic, SOMETHING_WRONG, type CartDeps } from './cart-logic';
 
-const PAGE = 'http://localhost:4000/pay/cart-card?uniqId=cart-1';
+const PAGE = 'https://pay.example/pay/cart-card?uniqId=cart-1';
 
 function product(_id: string, price: number, salePrice = 0, onSale = false): prod {
   return { _id, prodName: _id, price, salePrice, onSale, showMore: false, inCart: false };
@@ -54,7 +54,7 @@ async function openCart(list: CartEntry[], typesAnswer: unknown = 3) {
   const last = (name: string) => requests.filter((r) => r.name === name).at(-1)!;
   last('checkCartPaymentType').answer.next(typesAnswer);
   const reply = (name: string, answer: unknown) => last(name).answer.next(answer);
-  const message = (data: unknown, origin = 'http://localhost:4000', source: unknown = frameWindow) =>
+  const message = (data: unknown, origin = 'https://pay.example', source: unknown = frameWindow) =>
     cart.onPostMessage({ data, origin, source } as MessageEvent);
   const paid = { message: 'paymentreplay', value: { InternalCode: 0, transactionInternalNumber: 'tx-9', uniqId: 'cart-1' } };
   return {
@@ -226,7 +226,7 @@ describe('CartLogic', () => {
 
     it.each([
       ['another origin', 'http://127.0.0.1:4000', 'frame'],
-      ['another window', 'http://localhost:4000', 'other'],
+      ['another window', 'https://pay.example', 'other'],
     ])('ignores a paid message from %s', async (_case, origin, source) => {
       const f = await cardOpen();
       f.message(f.paid, origin, source === 'frame' ? undefined : ({} as Window));

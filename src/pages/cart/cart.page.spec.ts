@@ -4,7 +4,7 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
 import { LOTTIE_PLAYER } from '../../shared/lottie/lottie-player.component';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 import { CartPage } from './cart.page';
 
 async function open(paymentType: unknown = 3) {

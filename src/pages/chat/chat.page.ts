@@ -4,12 +4,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
 import { constants } from '../../common/constants';
-import { pageScope } from '../../common/page-scope';
+import { PAGE_OBSERVER, pageScope } from '../../common/page-scope';
 import { RelativeTime } from '../../pipes/relative-time.pipe';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
-import { PageProbe } from '../../services/page-probe';
+
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { ChatLogic } from './chat-logic';
@@ -52,7 +52,7 @@ export class ChatPage implements OnInit {
   );
 
   constructor() {
-    inject(PageProbe).opened(() => 'ChatPage', this.scope);
+    inject(PAGE_OBSERVER, { optional: true })?.opened(() => 'ChatPage', this.scope);
   }
 
   ngOnInit(): void {

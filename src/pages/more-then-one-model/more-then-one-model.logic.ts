@@ -1,4 +1,5 @@
 import { asText } from '../../common/answer';
+import { isTestBuild } from '../../common/build-kind';
 
 export interface MoreThenOneSetup {
   popTo: string;
@@ -18,10 +19,11 @@ export interface MoreThenOneSetup {
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 /**
- * The payment page may stand in the frame only over https; plain http is allowed only for the
- * stand-in platform on this machine (localhost or 127.0.0.1, any port). Anything else gives null.
+ * The payment page may stand in the frame only over https. Plain http is allowed only in the
+ * test build, and only for the stand-in platform on this machine (localhost or 127.0.0.1, any
+ * port). Anything else gives null.
  */
-export function framePaymentUrl(link: unknown): string | null {
+export function framePaymentUrl(link: unknown, localHttp: boolean = isTestBuild): string | null {
   if (typeof link !== 'string' || !link.trim()) return null;
   let url: URL;
   try {
@@ -31,7 +33,7 @@ export function framePaymentUrl(link: unknown): string | null {
   }
   if (url.username || url.password) return null;
   if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return url.href;
+  if (url.protocol === 'http:' && localHttp && LOCAL_HOSTS.has(url.hostname)) return url.href;
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 import { framePaymentUrl } from './more-then-one-model.logic';
 import { MoreThenOneModelPage } from './more-then-one-model.page';
 
@@ -59,19 +59,21 @@ describe('MoreThenOneModelPage', () => {
   });
 
   it.each([
-    ['https://pay.example/page?id=1', 'https://pay.example/page?id=1'],
-    ['http://localhost:4321/pay/card?u=1', 'http://localhost:4321/pay/card?u=1'],
-    ['http://127.0.0.1/pay', 'http://127.0.0.1/pay'],
-    ['http://pay.example/page', null],
-    ['http://localhost.evil.example/pay', null],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-    ['https://user:pw@pay.example/', null],
-    ['/relative/page', null],
-    ['', null],
-    [{ changingThisBreaksApplicationSecurity: 'https://pay.example' }, null],
-  ])('lets the frame show %s as %s', (link, shown) => {
-    expect(framePaymentUrl(link)).toBe(shown);
+    ['https://pay.example/page?id=1', 'https://pay.example/page?id=1', 'https://pay.example/page?id=1'],
+    ['http://localhost:4321/pay/card?u=1', null, 'http://localhost:4321/pay/card?u=1'],
+    ['http://127.0.0.1/pay', null, 'http://127.0.0.1/pay'],
+    ['http://pay.example/page', null, null],
+    ['http://localhost.evil.example/pay', null, null],
+    ['javascript:alert(1)', null, null],
+    ['data:text/html,<b>x</b>', null, null],
+    ['https://user:pw@pay.example/', null, null],
+    ['/relative/page', null, null],
+    ['', null, null],
+    [{ changingThisBreaksApplicationSecurity: 'https://pay.example' }, null, null],
+  ])('lets the frame show %s as %s in a business build and as %s in the test build', (link, business, testBuild) => {
+    expect(framePaymentUrl(link)).toBe(business);
+    expect(framePaymentUrl(link, false)).toBe(business);
+    expect(framePaymentUrl(link, true)).toBe(testBuild);
   });
 
   it('shows the payment page in a frame, and no frame for a refused address', async () => {

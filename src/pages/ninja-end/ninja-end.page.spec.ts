@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '../../common/build-settings';
 import { constants, resetConstantsForTests } from '../../common/constants';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 import { NinjaEndPage } from './ninja-end.page';
 
 const endTor = (extra: Record<string, unknown>) => ({ toShow: 'endTor', endTorText: 'תספורת אצל דנה', ...extra });

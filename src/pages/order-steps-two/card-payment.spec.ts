@@ -3,8 +3,8 @@ import { CardPaymentAttempt, framesShowing, isFramePaymentUrl } from './card-pay
 describe('card payment frame', () => {
   it.each([
     ['https://pay.example.com/card?uniqId=1', true],
-    ['http://localhost:8100/pay/card', true],
-    ['http://127.0.0.1:9/pay', true],
+    ['http://localhost:8100/pay/card', false],
+    ['http://127.0.0.1:9/pay', false],
     ['https://user:secret@pay.example.com/', false],
     ['http://pay.example.com/card', false],
     ['javascript:alert(1)', false],

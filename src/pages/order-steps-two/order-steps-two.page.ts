@@ -8,7 +8,6 @@ import type { DateObj } from '../../common/booking/records';
 import { DEFAULT_BRANCH, staffRecord } from '../../common/booking/records';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
-import { isNativeBridgeAvailable } from '../../common/native-bridge';
 import { openExternal } from '../../common/open-external';
 import { pageScope } from '../../common/page-scope';
 import { DEVICE_CALENDAR } from '../../platform/device-calendar';
@@ -17,7 +16,6 @@ import { PUSH_SERVICE } from '../../platform/push-service';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
-import { testPushHookActive } from '../../app/test-push-hook';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { ANY_STAFF_NAME, OrderStepsWizard } from './order-steps-wizard';
@@ -39,6 +37,7 @@ export class OrderStepsTwoPage implements OnInit {
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
+  private readonly push = inject(PUSH_SERVICE);
 
   protected readonly anyStaffName = ANY_STAFF_NAME;
   protected readonly w = new OrderStepsWizard({
@@ -76,9 +75,9 @@ export class OrderStepsTwoPage implements OnInit {
     scope: this.scope,
     clock: this.clock,
     permission: inject(NOTIFICATION_PERMISSION),
-    push: inject(PUSH_SERVICE),
+    push: this.push,
     // A waiting list is worth joining only where a freed-appointment push can reach the customer.
-    isNativeBridgeAvailable: () => isNativeBridgeAvailable() || testPushHookActive(),
+    isNativeBridgeAvailable: () => this.push.receivesPushes(),
     isIOS: () => /iPad|iPhone|iPod/.test(navigator.userAgent),
     openExternal: (url) => void openExternal(url),
     t: (key) => this.text(key),

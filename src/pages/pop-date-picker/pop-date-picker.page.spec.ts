@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { NavService } from '../../app/nav.service';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 import { PopDatePickerPage } from './pop-date-picker.page';
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { MainServiceProvider } from '../../providers/main-service';
 import { LOTTIE_PLAYER } from '../../shared/lottie/lottie-player.component';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 import { PopMessagePage } from './pop-message.page';
 
 function fakeMain() {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ShowOptionsPage } from './show-options.page';
-import { openModalPage } from '../../shared/modal-harness';
+import { openModalPage } from '../../testing/modal-harness';
 
 const slot = (id: string, iso: string, extra: Record<string, unknown> = {}) => ({ _id: id, DateAndHour: iso, ...extra });
 const staff = (name: string) => ({ _id: name, Name: name, aws: `${name}.jpg` });

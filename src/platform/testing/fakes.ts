@@ -85,6 +85,7 @@ export class FakeDeviceCalendar implements DeviceCalendar {
 /** A push service whose device state tests set, and whose taps tests simulate with `tap`. */
 export class FakePushService implements PushService {
   available = true;
+  receives = true;
   initializedWith: string | null = null;
   permission = true;
   state: PushDeviceState = { pushToken: 'push-token-1', userId: 'push-user-1', hasPermission: true };
@@ -92,6 +93,9 @@ export class FakePushService implements PushService {
 
   isAvailable(): boolean {
     return this.available;
+  }
+  receivesPushes(): boolean {
+    return this.receives;
   }
   initialize(appId: string): void {
     this.initializedWith = appId;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PageScope } from '../common/page-scope';
+import type { PageObserver, PageScope } from '../common/page-scope';
 
 export interface ProbedPage {
   readonly name: () => string;
@@ -8,10 +8,10 @@ export interface ProbedPage {
 
 /**
  * Lets the browser-test harness reach the pages that are alive, through their own scopes.
- * Inactive (and empty) unless the harness switched it on in a test-mode run.
+ * Inactive (and empty) until the harness switches it on.
  */
 @Injectable({ providedIn: 'root' })
-export class PageProbe {
+export class PageProbe implements PageObserver {
   private active = false;
   private readonly pages = new Set<ProbedPage>();
   private onOpen: ((page: ProbedPage) => void) | null = null;

@@ -1,0 +1,62 @@
+// Starting the app as a signed-in demo customer and opening the booking wizard: the one way
+// every booking spec gets there.
+import type { Page } from '@playwright/test';
+import { expect, storeCustomer, type PlatformHandle } from './fixtures';
+
+export const CUSTOMER = { _id: 'c-yossi' };
+
+export interface WizardStart {
+  /** The demo customer signed in (default `CUSTOMER`). */
+  customerId?: string;
+  /** The language stored before the app starts. */
+  lang?: string;
+  /** Only the first branch is offered (default true). */
+  singleBranch?: boolean;
+  /** Links the app opens outside are kept in `openedLinks` instead of opening. */
+  captureLinks?: boolean;
+  /** Taps the home screen's booking button instead of opening the page by its name. */
+  byBookingButton?: boolean;
+}
+
+/** Signs the customer in and starts the app up to its first page after start-up; the wizard is not open yet. */
+export async function startApp(page: Page, platform: PlatformHandle, start: WizardStart = {}): Promise<void> {
+  const { customerId = CUSTOMER._id, lang, singleBranch = true, captureLinks = false, byBookingButton = false } = start;
+  await platform.settings({ singleBranch });
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
+  await storeCustomer(page, User, token);
+  await page.addInitScript(
+    ([l, capture, harness]) => {
+      const w = window as unknown as { __wantCoreHarness: boolean; opened: string[] };
+      w.__wantCoreHarness = harness;
+      if (l && !sessionStorage.getItem('__lang')) {
+        localStorage.setItem('kv:AppLanguage', JSON.stringify(l));
+        sessionStorage.setItem('__lang', '1');
+      }
+      if (capture) {
+        w.opened = [];
+        window.open = ((url: string) => (w.opened.push(String(url)), null)) as typeof window.open;
+      }
+    },
+    [lang ?? null, captureLinks, !byBookingButton] as const,
+  );
+  await page.goto('/');
+  if (!byBookingButton) await page.waitForFunction(() => !!(window as unknown as { __coreHarness?: unknown }).__coreHarness);
+  await page.locator('ion-nav > :not(page-enter-app):not(page-ad-viewer)').first().waitFor({ state: 'attached' });
+}
+
+/** Opens the booking wizard: by its page name, as the booking button does, or by the button itself. */
+export async function openWizard(page: Page, platform: PlatformHandle, start: WizardStart = {}): Promise<void> {
+  await startApp(page, platform, start);
+  if (start.byBookingButton) await page.locator('.booking-button').click();
+  else {
+    await page.evaluate(() =>
+      (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
+    );
+  }
+  await expect(page.locator('page-order-steps-two')).toBeVisible();
+}
+
+/** The links kept by `captureLinks`. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}

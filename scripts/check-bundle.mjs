@@ -1,0 +1,35 @@
+// A business build must carry none of the browser tests' hooks: no route of the stand-in's test
+// mode, no harness, no simulated push. Run after every production build (scripts/build.mjs).
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+
+const dir = process.argv[2] ?? new URL('../dist/salon-app/browser/', import.meta.url).pathname;
+const MARKS = ['/__test/', '__test', '__coreHarness', '__wantCoreHarness', 'salon-test-push', 'push-hook', 'testPush', 'harness-'];
+const TEXT = new Set(['.js', '.mjs', '.html', '.css', '.json', '.txt']);
+
+function files(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(folder, e.name)) : TEXT.has(extname(e.name)) ? [join(folder, e.name)] : [],
+  );
+}
+
+let list;
+try {
+  list = files(dir);
+} catch {
+  console.error(`check-bundle: no build in ${dir}`);
+  process.exit(2);
+}
+if (!list.some((f) => f.endsWith('.js'))) {
+  console.error(`check-bundle: no script in ${dir}`);
+  process.exit(2);
+}
+const found = [];
+for (const file of list) {
+  const text = readFileSync(file, 'utf8');
+  for (const mark of MARKS) if (text.includes(mark)) found.push(`${relative(dir, file)}: ${mark}`);
+}
+if (found.length) {
+  console.error(`The production build holds test tooling:\n  ${found.join('\n  ')}`);
+  process.exit(1);
+}
