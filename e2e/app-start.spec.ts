@@ -57,7 +57,8 @@ test('home appears once, with its blocks where they stay as each one shows', asy
     }).observe({ type: 'layout-shift', buffered: true });
     const frame = () => {
       const home = document.querySelector('page-home');
-      if (home && !home.classList.contains('ion-page-invisible')) {
+      // The first frame with the blocks laid out (they come right after the page's very first frame).
+      if (home && !home.classList.contains('ion-page-invisible') && home.querySelector('.welcome')) {
         // layout positions: the blocks' fade-in moves them by transforms, which shift nothing
         const top = (s: string) => home.querySelector<HTMLElement>(s)?.offsetTop ?? -1;
         seen.first = { welcome: top('.welcome'), stories: top('.stories'), header: top('.front-header') };

@@ -3,13 +3,16 @@
 // Run twice: as is, and with V8's compiling tiers above the interpreter off, so that code compiled
 // while the cycles run is told apart from data the app keeps. A measurement, not a test.
 //
-//   node scripts/bench-memory.mjs [--cycles N] [--only NAME]
+//   node scripts/bench-memory.mjs [--cycles N] [--only NAME] [--build DIR]
+//
+// It drives the browser tests' harness, so it runs against the test build (`npm run build:test`).
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startPlatform } from '../demo-platform/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
-const { values: args } = parseArgs({ options: { cycles: { type: 'string' }, only: { type: 'string' } } });
+const { values: args } = parseArgs({ options: { cycles: { type: 'string' }, only: { type: 'string' }, build: { type: 'string' } } });
 const CYCLES = Math.max(10, Number(args.cycles ?? 20));
 const EVERY = 5;
 const LIMIT = 0.02; // growth allowed from the first reading to the last, with the tiers off
@@ -28,7 +31,7 @@ const MODES = [
   { label: 'tiers off', flags: ['--js-flags=--no-opt --no-maglev --no-sparkplug'] },
 ];
 
-const { platform, url, close } = await startPlatform({ port: 0, testMode: true });
+const { platform, url, close } = await startPlatform({ port: 0, testMode: true, ...(args.build ? { appDir: resolve(args.build) } : {}) });
 const token = platform.issueToken('c-yossi');
 const { findCustomer, publicUser } = await import('../demo-platform/routes/account.ts');
 const user = publicUser(findCustomer('c-yossi'));
@@ -46,9 +49,8 @@ async function cycle(page, screen) {
   if (screen.modal) await page.evaluate((n) => window.__coreHarness.openModal(n), screen.name);
   else await page.evaluate((n) => window.__coreHarness.push(n), screen.name);
   await opened.waitFor({ state: 'visible' });
-  // Let the screen load what it loads when it opens.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  // Let the screen load what it loads when it opens (its socket keeps the network busy).
+  await page.waitForTimeout(1000);
   // Close its modals (the wizard opens its first step as one), then the screen itself.
   while (await page.evaluate(() => window.__coreHarness.closeModal())) await page.waitForTimeout(300);
   if (!screen.modal) await page.evaluate(() => window.__coreHarness.pop());
@@ -99,7 +101,8 @@ try {
           r.map((x) => `#${x.cycle}: ${mb(x.heap)} ${x.nodes}n ${x.listeners}l`).join('  ') +
           `  | heap ${pct(first.heap, last.heap)}, nodes ${last.nodes - first.nodes >= 0 ? '+' : ''}${last.nodes - first.nodes}, listeners ${last.listeners - first.listeners >= 0 ? '+' : ''}${last.listeners - first.listeners}`,
       );
-      if (mode.flags.length && (last.heap > first.heap * (1 + LIMIT) || last.nodes > first.nodes || last.listeners > first.listeners)) failed = true;
+      if (mode.flags.length && (last.heap > first.heap * (1 + LIMIT) || last.nodes > first.nodes || last.listeners > first.listeners))
+        failed = true;
     }
   }
 } finally {

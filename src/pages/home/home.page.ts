@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, computed, inject, input } from '@angular/core';
+import { Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -121,8 +121,18 @@ export class HomePage implements OnInit {
   /** The first showing starts with the page's first frame, so its timers count from what the customer sees. */
   private firstShowing = true;
 
+  /** The blocks under the header are laid out right after the page's first frame. */
+  protected readonly laidOut = signal(false);
+
   ionViewWillEnter(): void {
-    if (this.firstShowing) void this.home.enter();
+    if (!this.firstShowing) return;
+    // The first frame has only the header and the top bar to draw; the showing starts right after it.
+    requestAnimationFrame(() =>
+      this.scope.setTimeout(() => {
+        this.laidOut.set(true);
+        void this.home.enter();
+      }, 0),
+    );
   }
 
   // Later showings start once the transition has finished: a swipe back that is given up
