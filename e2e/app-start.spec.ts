@@ -57,8 +57,8 @@ test('home appears once, with its blocks where they stay as each one shows', asy
     }).observe({ type: 'layout-shift', buffered: true });
     const frame = () => {
       const home = document.querySelector('page-home');
-      // The first frame with the blocks laid out (they come right after the page's very first frame).
-      if (home && !home.classList.contains('ion-page-invisible') && home.querySelector('.welcome')) {
+      // The first frame with the blocks laid out (those under the welcome block come right after the page's very first frame).
+      if (home && !home.classList.contains('ion-page-invisible') && home.querySelector('.stories')) {
         // layout positions: the blocks' fade-in moves them by transforms, which shift nothing
         const top = (s: string) => home.querySelector<HTMLElement>(s)?.offsetTop ?? -1;
         seen.first = { welcome: top('.welcome'), stories: top('.stories'), header: top('.front-header') };
@@ -69,6 +69,7 @@ test('home appears once, with its blocks where they stay as each one shows', asy
   });
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __seen: { first: unknown } }).__seen.first !== null);
   await page.clock.fastForward(2500);
   await expect(page.getByTestId('welcome').getByRole('button', { name: 'התחברות וקביעת תור' })).toBeVisible();
   await expect(page.getByTestId('stories')).toBeVisible();

@@ -121,18 +121,18 @@ export class HomePage implements OnInit {
   /** The first showing starts with the page's first frame, so its timers count from what the customer sees. */
   private firstShowing = true;
 
-  /** The blocks under the header are laid out right after the page's first frame. */
+  /** The blocks under the welcome block are laid out right after the page's first frame. */
   protected readonly laidOut = signal(false);
 
   ionViewWillEnter(): void {
     if (!this.firstShowing) return;
-    // The first frame has only the header and the top bar to draw; the showing starts right after it.
-    requestAnimationFrame(() =>
-      this.scope.setTimeout(() => {
-        this.laidOut.set(true);
-        void this.home.enter();
-      }, 0),
-    );
+    // The first frame draws the header, the top bar and the welcome block's place. The showing
+    // starts right after it (the customer lookup first), and the blocks below come a frame later.
+    const afterFrame = (fn: () => void) => requestAnimationFrame(() => this.scope.setTimeout(fn, 0));
+    afterFrame(() => {
+      void this.home.enter();
+      afterFrame(() => this.laidOut.set(true));
+    });
   }
 
   // Later showings start once the transition has finished: a swipe back that is given up
