@@ -556,7 +556,6 @@ export function publicStaff(s: Staff, now: number) {
     PopMessageTextBut: s.PopMessageTextBut,
     DaysOff: daysOffOf(s, now),
     ListDays: listDays(s, now),
-    Treatments: s.services.map(findTreatment).filter((t): t is Treatment => !!t),
     FBLink: s.FBLink ?? '',
     InstaLink: s.InstaLink ?? '',
     WaLink: s.WaLink ?? '',

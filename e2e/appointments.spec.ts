@@ -3,31 +3,7 @@ import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 import { modal } from './pick-one';
 import { cardFrame, holdDepositByCard } from './payments-flow';
-
-const ZONE = 'Asia/Jerusalem';
-const CUSTOMER = 'c-yossi';
-
-interface Seed {
-  treatment?: string;
-  /** Business wall clock, e.g. { days: 3, hour: 1, minute: 30 }. */
-  at?: { days: number; hour: number; minute: number };
-  policy?: { cancellAllow?: boolean; canPay?: boolean; showArrivalConfirm?: boolean };
-  Payment?: Record<string, unknown>;
-}
-
-async function seed(platform: PlatformHandle, s: Seed = {}): Promise<{ _id: string; start: DateTime }> {
-  const at = s.at ?? { days: 3, hour: 10, minute: 0 };
-  const start = DateTime.now().setZone(ZONE).startOf('day').plus({ days: at.days }).set({ hour: at.hour, minute: at.minute });
-  const order = await platform.call<{ _id: string }>('/appointments/seed', {
-    customerId: CUSTOMER,
-    staffId: 'emp-shira',
-    treatment: s.treatment ?? 'תספורת נשים',
-    start: start.toISO(),
-    policy: s.policy,
-    Payment: s.Payment,
-  });
-  return { _id: order._id, start };
-}
+import { CUSTOMER, ZONE, card, seed } from './appointments';
 
 async function signIn(page: Page, platform: PlatformHandle): Promise<void> {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${CUSTOMER}`);
@@ -47,8 +23,6 @@ async function openList(page: Page, platform: PlatformHandle): Promise<void> {
   );
   await expect(page.locator('page-cancel-order')).toBeVisible();
 }
-
-const card = (page: Page) => page.locator('page-cancel-order [data-testid="appointment-card"]');
 
 test.describe('in another time zone', () => {
   test.use({ timezoneId: 'America/New_York' });

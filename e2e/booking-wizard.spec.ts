@@ -48,16 +48,21 @@ test.describe('booking wizard', () => {
     await expect(wizard.locator('[data-step="emp"] .chosen-name')).toHaveText('עומר כהן');
     await pick(page, 'תספורות');
     await pick(page, /תספורת גברים/);
-    // Staff member, category and service come from the set-up: nothing more is asked.
+    // Staff member, category and service come from the set-up and the service catalogue: nothing more is asked.
     await expect(wizard.locator('.day-chooser .day').first()).toBeVisible();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
 
     const day = nextWorkingDay(SUN_TO_THU);
     await pickDay(page, day);
     await expect(wizard.locator('[data-step="date"] .chosen-name')).toContainText(day.toFormat('dd/MM'));
     // The day asks for its slots once; the slot list asks about the waiting list once.
     await expect(modal(page).locator('.row.slot').first()).toBeVisible();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getListAvailableTorim', '/checkUserInWaitingList']);
+    expect(await wizardRequests(platform)).toEqual([
+      '/getTablesOrder',
+      '/getAllTreatmentsFilter',
+      '/getListAvailableTorim',
+      '/checkUserInWaitingList',
+    ]);
 
     // Omer starts at 12:00 business time (05:00 in New York): the list shows the business hour.
     await pick(page, '12:00');
@@ -90,6 +95,7 @@ test.describe('booking wizard', () => {
     // The confirmation sends nothing; the order goes once.
     expect(await wizardRequests(platform)).toEqual([
       '/getTablesOrder',
+      '/getAllTreatmentsFilter',
       '/getListAvailableTorim',
       '/checkUserInWaitingList',
       '/finOrderTor',
@@ -98,7 +104,7 @@ test.describe('booking wizard', () => {
     // The calendar question: "Always" is kept for the next booking.
     await page.locator('.calendar-question').getByRole('button', { name: 'תמיד' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:CalendarEvent'))).toBe('true');
-    expect((await wizardRequests(platform)).length).toBe(4);
+    expect((await wizardRequests(platform)).length).toBe(5);
     await page.locator('.result-panel.success .close-mark').click();
     await expect(page.locator('.result-circle')).toHaveCount(0);
     await expect(wizard.locator('[data-step="tor"] .step-button')).toHaveText('בחר שעה');
@@ -137,7 +143,13 @@ test.describe('booking wizard', () => {
     const orders = await platform.call<{ Employye: string; DateAndHour: string }[]>('/booking/orders');
     expect(orders).toEqual([expect.objectContaining({ Employye: 'emp-omer', DateAndHour: day.set({ hour: 16 }).toUTC().toISO() })]);
     // Any staff member asks once for the staff data and once for the slots of the chosen parts of the day.
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/orderToAllDetails', '/getCustomTorim', '/finOrderTor']);
+    expect(await wizardRequests(platform)).toEqual([
+      '/getTablesOrder',
+      '/getAllTreatmentsFilter',
+      '/orderToAllDetails',
+      '/getCustomTorim',
+      '/finOrderTor',
+    ]);
   });
 
   test('a staff member’s day off shows its message and no slots', async ({ page, platform }) => {
@@ -149,7 +161,7 @@ test.describe('booking wizard', () => {
     const days = page.locator('.day-chooser .day');
     await days.nth(2).click();
     await expect(modal(page).locator('page-pop-message')).toBeAttached();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
     await expect(page.locator('[data-step="date"] .step-button')).toHaveText('בחר יום');
   });
@@ -177,7 +189,7 @@ test.describe('booking wizard', () => {
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.day-chooser')).toHaveCount(0);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
   });
 
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
@@ -225,7 +237,7 @@ test.describe('booking wizard', () => {
     await expect(page.locator('[data-step="branch"] .chosen-name')).toHaveText('סניף מרכז');
     await expect(modal(page).locator('.row.staff')).toHaveCount(4);
     // The branch addresses are asked once, whatever the customer taps.
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllBranchObjects']);
+    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter', '/getAllBranchObjects']);
   });
 });
 

@@ -29,6 +29,15 @@ test('a bit payment made on the bit page is reported over the socket and books t
   const orders = await platform.call<{ status: string }[]>('/booking/orders');
   expect(orders.map((o) => o.status)).toEqual(['booked']);
   expect(await platform.requestsTo('/bitOrderConfirm')).toEqual([]);
+
+  // The wait is over: the next paid booking on the same screen goes to the platform.
+  await page.locator('.result-panel.success .close-mark').click();
+  await page.locator('[data-step="tor"] .refresh').click();
+  await modal(page).locator('button.row.slot').last().click();
+  await modal(page).locator('button.order.to-pay').click();
+  await modal(page).locator('button.order.bit').click();
+  await expect.poll(async () => (await platform.requestsTo('/finOrderTor')).length).toBe(2);
+  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
 });
 
 test('a bit payment that is never made ends on the error panel after the eighth check', async ({ page, platform }) => {

@@ -18,9 +18,11 @@ test('a freed-appointment push opens the wizard on that slot, and booking it lea
   await expect(panel).toContainText('מהר מהר, התפנה תור!');
   await expect(panel).toContainText('תספורת גברים');
   await expect(panel).toContainText('רון אזולאי');
-  // The staff photo stays a round avatar.
-  const avatar = (await panel.locator('.avatar').boundingBox())!;
+  // The staff photo comes through the media cache and stays a round avatar; the date reads "DD/MM/YY".
+  const avatar = (await panel.locator('span.avatar').boundingBox())!;
   expect(avatar.width).toBe(avatar.height);
+  await expect(panel.locator('span.avatar img-load img.media')).toHaveAttribute('src', /staff-\d\.png$/);
+  await expect(panel.locator('.freed-day')).toContainText(DateTime.fromISO(slot.DateAndHour).setZone(ZONE).toFormat('dd/MM/yy'));
   await expect(panel).toContainText(DateTime.fromISO(slot.DateAndHour).setZone(ZONE).toFormat('HH:mm'));
   const [asked] = await platform.requestsTo('/getLastTorAvailable');
   expect(asked.body).toEqual({ torId: push.torId });

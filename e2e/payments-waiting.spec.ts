@@ -77,16 +77,17 @@ test.describe('a staff member with no free slot that day', () => {
     expect(orders.find((o) => o._id === order.body.goldId)?.status).toBe('booked');
     expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
 
-    // The premium service does not stay on the order: the next search asks for the customer's own.
+    // The premium service stays the order's service until a service is chosen again: the next search asks for it.
     await page.locator('.result-panel.success .close-mark').click();
     const before = (await platform.requestsTo('/getListAvailableTorim')).length;
     await page.locator('[data-step="date"] .refresh').click();
     await pickDay(page, date);
     await expect.poll(async () => (await platform.requestsTo('/getListAvailableTorim')).length).toBe(before + 1);
     const searches = await platform.requestsTo('/getListAvailableTorim');
-    expect(searches.at(-1)?.body.orderDetails.Treatment.Name).toBe(RON.service);
+    expect(searches.at(-1)?.body.orderDetails.Treatment.Name).toBe(order.body.treatment.Name);
+    expect(order.body.treatment.Name).not.toBe(RON.service);
 
-    // Nor does a waiting-list join carry it.
+    // A waiting-list join carries the service chosen before the premium slot.
     await page.context().grantPermissions(['notifications']);
     await page.locator('[data-step="waitingList"]').getByRole('button', { name: 'לחץ כאן' }).click();
     await modal(page).locator('button.tile[data-word="afternoon"]').click();

@@ -73,6 +73,18 @@ export function register(p: Platform): void {
     Object.fromEntries(offeredBranches(p).map((b) => [b.Name, { Address: b.Address, Phone: b.Phone, navigate: b.navigate }])),
   );
 
+  // The services with the staff who give them: each staff member with that staff member's own record of the service.
+  p.get('/getAllTreatmentsFilter', () => {
+    const list: Record<string, { Employye: { _id: string; Name: string; aws: string }; Treatment: Treatment }[]> = {};
+    for (const s of offeredStaff(p)) {
+      for (const name of s.services) {
+        const t = findTreatment(name);
+        if (t) (list[name] ??= []).push({ Employye: { _id: s._id, Name: s.Name, aws: s.aws }, Treatment: t });
+      }
+    }
+    return list;
+  });
+
   p.post('/orderToAllDetails', (ctx) => {
     p.requireCustomer(ctx, ctx.body?.userId);
     const branch = String(ctx.body?.branch ?? '');

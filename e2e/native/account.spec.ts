@@ -1,17 +1,19 @@
-import { openSettings } from '../account-settings';
+import type { Page } from '@playwright/test';
+import { answerSheet, customer, openSettings } from '../account-settings';
 import type { PlatformHandle } from '../fixtures';
 import { test, expect } from './fixtures';
-import type { Shell } from './shell';
+import type { Shell, ShellOptions } from './shell';
 
 const IDS = { pushToken: 'push-token-1', oneSignalAppId: '00000000-0000-4000-8000-000000000000', userId: 'push-device-1' };
 
 /** A signed-in customer (the platform's record, notifications on) on a phone whose push permission is `granted` or not. */
-async function startSignedIn(shell: Shell, platform: PlatformHandle, granted: boolean) {
+async function startSignedIn(shell: Shell, platform: PlatformHandle, granted: boolean, answers: ShellOptions['answers'] = {}) {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-dana');
   await shell.install({
     preferences: { LocalUser: User, AppLanguage: 'hew' },
     secure: { _jwt: token },
     push: { granted },
+    answers,
   });
 }
 
@@ -63,4 +65,66 @@ test('without the phone\u2019s permission the popup explains, the phone is asked
   await expect
     .poll(async () => (await platform.requestsTo('/updateNotify')).slice(sent).map((r) => r.body.sendNotification))
     .toEqual([false]);
+});
+
+/** A small JPEG, as base64, drawn by the browser. */
+function drawnPhoto(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 16, height: 16 });
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#c0392b';
+    ctx.fillRect(0, 0, 16, 16);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+}
+const avatar = (page: Page) => page.locator('page-settings .avatar-button img.media');
+
+/** Dana replaces her picture with one from `source`. */
+async function replacePicture(page: Page, source: 'מצלמה' | 'גלריה'): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await openSettings(page);
+  await page.locator('page-settings .avatar-button').click();
+  await answerSheet(page, 'להחליף את תמונת הפרופיל?', 'כן');
+  await answerSheet(page, 'בחירת תמונה מ', source);
+}
+
+test('a picture from the camera is asked for at 650 by 650 as JPEG data, kept off the album, and uploaded', async ({
+  page,
+  shell,
+  platform,
+}) => {
+  const photo = await drawnPhoto(page);
+  await startSignedIn(shell, platform, true, { 'Camera.getPhoto': { base64String: photo, format: 'jpeg' } });
+  await replacePicture(page, 'מצלמה');
+  await expect(page.getByText('תמונת הפרופיל עודכנה')).toBeVisible();
+  expect((await shell.calls()).filter((c) => c.plugin === 'Camera').map((c) => [c.method, c.options])).toEqual([
+    [
+      'getPhoto',
+      {
+        source: 'CAMERA',
+        resultType: 'base64',
+        quality: 100,
+        width: 650,
+        height: 650,
+        correctOrientation: true,
+        saveToGallery: false,
+        allowEditing: false,
+      },
+    ],
+  ]);
+  const [upload] = await platform.requestsTo('/UserNewImgBase64');
+  expect(upload.body).toEqual({ src: `data:image/jpeg;base64,${photo}`, user_id: 'c-dana' });
+  const saved = (await customer(platform, 'c-dana'))!.Img;
+  await expect(avatar(page)).toHaveAttribute('src', saved);
+  expect(((await shell.preference('LocalUser')) as { Img: string }).Img).toBe(saved);
+});
+
+test('a cancelled photo library says it did not work and uploads nothing', async ({ page, shell, platform }) => {
+  await startSignedIn(shell, platform, true, { 'Camera.getPhoto': { error: 'User cancelled photos app' } });
+  await replacePicture(page, 'גלריה');
+  await expect(page.getByText('לא התקבלה תמונה, נסי שוב')).toBeVisible();
+  expect((await shell.calls()).find((c) => c.method === 'getPhoto')!.options.source).toBe('PHOTOS');
+  expect(await platform.requestsTo('/UserNewImgBase64')).toEqual([]);
+  await expect(avatar(page)).toHaveAttribute('src', '/media/staff-2.png');
 });

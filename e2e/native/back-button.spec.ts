@@ -7,6 +7,8 @@ const menu = (page: Page) => page.locator('ion-menu');
 const exitQuestion = (page: Page) => page.locator('ion-alert', { hasText: 'יציאה מהאפליקציה' });
 
 async function startAtHome(page: Page, shell: Shell): Promise<void> {
+  // The clock lets "nothing more happens" run the app's timers instead of waiting.
+  await page.clock.install();
   await shell.install();
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
@@ -27,7 +29,7 @@ test('back closes an open sheet, and only the sheet', async ({ page, shell }) =>
   await shell.backButton();
   await expect(sheet).toHaveCount(0);
   // The language stays, and the home screen neither asks to leave nor changes.
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(exitQuestion(page)).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -45,7 +47,7 @@ test('with a sheet and a message over it, back closes the sheet first and leaves
 
   await shell.backButton();
   await expect(page.locator('bottom-sheet')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(page.locator('ion-toast')).toBeVisible();
 });
 
@@ -54,7 +56,7 @@ test('back closes the open side menu and stays on the page', async ({ page, shel
   await swipeMenuOpen(page, 'right');
   await shell.backButton();
   await expect(menu(page).locator('.menu-entries')).not.toBeInViewport();
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await expect(exitQuestion(page)).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
 });

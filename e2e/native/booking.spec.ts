@@ -15,6 +15,8 @@ async function tapFreedSlot(page: Page, shell: Shell, platform: PlatformHandle, 
     start: slot.DateAndHour,
   });
   await shell.install({ ...options, preferences: { LocalUser: User, AppLanguage: 'hem' }, secure: { _jwt: token } });
+  // The clock lets "nothing more happens" run the app's timers instead of waiting.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   await shell.tapPush(push);
@@ -53,7 +55,7 @@ test('a refused calendar access writes nothing and says nothing', async ({ page,
   await bookFreedSlot(page);
   await page.locator('.calendar-question').getByRole('button', { name: 'תמיד' }).click();
   await expect.poll(async () => (await shell.callNames()).includes('CapacitorCalendar.requestFullCalendarAccess')).toBe(true);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect(await shell.callNames()).not.toContain('CapacitorCalendar.createEvent');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.locator('.calendar-question')).toBeVisible();
@@ -68,7 +70,7 @@ test('in a shell without the calendar plug-in the wizard opens from a push and b
   await tapFreedSlot(page, shell, platform, { without: ['CapacitorCalendar'] });
   await bookFreedSlot(page);
   await page.locator('.calendar-question').getByRole('button', { name: 'תמיד' }).click();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect((await shell.callNames()).filter((n) => n.startsWith('CapacitorCalendar.'))).toEqual([]);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.locator('.result-panel.success .close-mark').click();

@@ -21,6 +21,7 @@ test('a web or phone link leaves the app through the system, and other schemes a
     { name: 'קובץ', url: 'file:///data/data/app/shared_prefs/x.xml' },
     { name: 'כוונה', url: 'intent://scan/#Intent;scheme=zxing;end' },
   ]);
+  await page.clock.install();
   await shell.install();
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
@@ -33,7 +34,7 @@ test('a web or phone link leaves the app through the system, and other schemes a
   await swipeMenuOpen(page, 'right');
   for (const name of ['האתר שלנו', 'חייגו', 'קישור זדוני', 'קובץ', 'כוונה']) await menu(page).getByRole('button', { name }).click();
   await expect.poll(opened).toEqual(['https://example.com/demo-salon', 'tel:0501234567']);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
   expect(await opened()).toHaveLength(2);
   expect((await shell.callNames()).filter((n) => n.startsWith('Browser.'))).toEqual([]);
   expect(windows).toEqual([]);
@@ -49,13 +50,18 @@ test('the media cache writes each download whole into its folder, and the next s
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
   // Each media link is downloaded once into one entry (beside the screen's own load of the remote link).
-  await expect.poll(async () => (await shell.files()).length).toBeGreaterThan(0);
-  await expect.poll(async () => (await shell.files()).length).toBe(new Set(mediaGets).size);
+  // Settled once every link fetched so far has its one entry, moved into place.
+  const settled = async () => {
+    const files = await shell.files();
+    const moved = new Set((await shell.calls(1)).filter((c) => c.method === 'rename').map((c) => c.options.to));
+    return files.length > 0 && files.length === new Set(mediaGets).size && files.every((f) => moved.has(f));
+  };
+  await expect.poll(settled).toBe(true);
 
   const first = await shell.calls(1);
   const files = await shell.files();
   // Every entry is a hashed name inside the cache's folder, written under a temporary name and then moved.
-  expect(files.every((f) => /^media-cache\/[0-9a-f]{16,}\.(png|jpe?g|mp4)$/.test(f))).toBe(true);
+  expect(files.filter((f) => !/^media-cache\/[0-9a-f]{16,}\.(png|jpe?g|mp4)$/.test(f))).toEqual([]);
   const writes = first.filter((c) => c.plugin === 'Filesystem' && c.method === 'writeFile');
   expect(writes.length).toBeGreaterThanOrEqual(files.length);
   for (const w of writes) {

@@ -42,6 +42,7 @@ test('a push tapped while the app runs makes each registered page the root, and 
   shell,
 }) => {
   test.setTimeout(120_000);
+  await page.clock.install();
   await shell.install();
   await page.goto('/');
   await expect(page.locator('page-home')).toBeVisible();
@@ -56,7 +57,7 @@ test('a push tapped while the app runs makes each registered page the root, and 
   await expect(page.locator('ion-nav > page-home')).toBeAttached();
   await shell.tapPush({ moveToPage: 'NoSuchPage' });
   await shell.tapPush({ Link: 'https://example.com' });
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.locator('page-home')).toBeVisible();
 });

@@ -79,6 +79,8 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     launchDelivered: false,
     events: 0,
   };
+  // The phone's calendar: events by id, as the calendar plug-in keeps them.
+  state.calendar ??= {} as Record<string, Record<string, unknown>>;
   state.start++;
   const save = () => sessionStorage.setItem(KEY, JSON.stringify(state));
   save();
@@ -105,8 +107,20 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     'AppLauncher.canOpenUrl': () => ({ value: false }),
     'AppLauncher.openUrl': () => ({ completed: true }),
     'CapacitorCalendar.requestFullCalendarAccess': () => ({ result: 'granted' }),
-    'CapacitorCalendar.createEvent': () => ({ id: `event-${++state.events}` }),
-    'CapacitorCalendar.listEventsInRange': () => ({ result: [] }),
+    'CapacitorCalendar.createEvent': (o) => {
+      const id = `event-${++state.events}`;
+      const { title = '', location = null, description = null, startDate, endDate } = o ?? {};
+      state.calendar[id] = { id, title, location, description, startDate, endDate };
+      return { id };
+    },
+    'CapacitorCalendar.listEventsInRange': (o) => ({
+      result: Object.values(state.calendar).filter((e: any) => e.startDate < o.to && e.endDate > o.from),
+    }),
+    'CapacitorCalendar.deleteEventsById': (o) => {
+      const ids: string[] = o?.ids ?? [];
+      const deleted = ids.filter((id) => id in state.calendar && delete state.calendar[id]);
+      return { result: { deleted, failed: ids.filter((id) => !deleted.includes(id)) } };
+    },
     'Filesystem.stat': (o) => {
       const f = state.files[filePath(o)];
       if (!f) throw fail('File does not exist');
@@ -121,6 +135,11 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
       if (!f) throw fail('File does not exist');
       delete state.files[String(o.from).replace(/^\/+/, '')];
       state.files[String(o.to).replace(/^\/+/, '')] = f;
+    },
+    'Filesystem.readFile': (o) => {
+      const f = state.files[filePath(o)];
+      if (!f) throw fail('File does not exist');
+      return { data: f.data };
     },
     'Filesystem.deleteFile': (o) => void delete state.files[filePath(o)],
     'Filesystem.readdir': (o) => ({
@@ -280,6 +299,13 @@ export class Shell {
   async secure(key: string): Promise<string | undefined> {
     const text = (await this.state()).secure[`${SECURE_PREFIX}${key}`];
     return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  /** The events in the phone's calendar. */
+  async calendarEvents(): Promise<
+    { id: string; title: string; location: string | null; description: string | null; startDate: number; endDate: number }[]
+  > {
+    return Object.values((await this.state()).calendar ?? {});
   }
 
   async files(): Promise<string[]> {

@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, Component, Type, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -61,7 +62,7 @@ function readJson(key: string): unknown {
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, TranslatePipe],
+  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgComponentOutlet, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -91,7 +92,6 @@ export class MyApp implements AfterViewInit {
   /** True when NO customer is known. */
   protected readonly userLoggedIn = signal(true);
   protected readonly userImg = signal('assets/imgs/user-defult-img-icon.png');
-  protected readonly userImgFailed = signal(false);
   protected readonly hiddeChat = signal(false);
   protected readonly hiddeLangBut = signal(false);
   protected readonly aboutBut = signal<string | null>(null);
@@ -101,9 +101,17 @@ export class MyApp implements AfterViewInit {
   protected readonly makerSite = buildSettings.makerSite;
   protected readonly iconName = iconName;
 
+  /** The menu's avatar: the image component and the media cache load after the first page, out of the first download. */
+  protected readonly avatarComponent = signal<Type<unknown> | null>(null);
+
   ngAfterViewInit(): void {
     this.navService.attach(this.nav);
-    void this.navService.setRoot(this.rootPage, {}, null);
+    void this.navService.setRoot(this.rootPage, {}, null).then(() =>
+      import('../pages/image-load/image-load.page').then(
+        (m) => this.avatarComponent.set(m.ImageLoadPage),
+        (err: unknown) => console.warn('avatar could not be loaded', err),
+      ),
+    );
     // One read of the stored customer serves the language, the push registration and the menu.
     const stored = this.login.getUserLocal().catch(() => null);
     void this.startLanguage(stored);
@@ -192,7 +200,6 @@ export class MyApp implements AfterViewInit {
   }
 
   private setUserImg(img: string): void {
-    this.userImgFailed.set(false);
     this.userImg.set(img);
   }
 

@@ -5,6 +5,12 @@ import type { ModalOptions as IonModalOptions, NavOptions } from '@ionic/core/co
 import { removeBootSplash } from './boot-splash';
 import { PAGE_REGISTRY, PageName, isPageName } from './page-registry';
 
+/**
+ * A page name: a registered one where the code writes it out (a misspelt name does not compile), or a
+ * text from outside the code (a push, a server menu, a test), which the registry checks at run time.
+ */
+export type PageArg<N extends string> = N extends PageName ? N : string extends N ? N : PageName;
+
 /** The parameter object a page is opened with; every page reads it from its `navParams` input. */
 export type PageParams = Record<string, unknown>;
 
@@ -62,7 +68,7 @@ export class NavService {
   }
 
   /** Makes the page the root. `opts` null means the framework's default transition. */
-  async setRoot(name: PageName | string, params: PageParams = {}, opts: NavOptions | null = FORWARD): Promise<boolean> {
+  async setRoot<N extends string>(name: PageArg<N>, params: PageParams = {}, opts: NavOptions | null = FORWARD): Promise<boolean> {
     const page = await this.load(name);
     if (!page) return false;
     await this.ready;
@@ -71,7 +77,7 @@ export class NavService {
     return true;
   }
 
-  async push(name: PageName | string, params: PageParams = {}, opts: NavOptions | null = FORWARD): Promise<boolean> {
+  async push<N extends string>(name: PageArg<N>, params: PageParams = {}, opts: NavOptions | null = FORWARD): Promise<boolean> {
     const page = await this.load(name);
     if (!page) return false;
     await this.ready;
@@ -105,7 +111,11 @@ export class NavService {
    * Shows the page as a modal and resolves with the value it closed with
    * (undefined for a backdrop tap or the back button). An unknown name resolves undefined.
    */
-  async openModal<T = unknown>(name: PageName | string, params: PageParams = {}, options: OpenModalOptions = {}): Promise<T | undefined> {
+  async openModal<T = unknown, N extends string = string>(
+    name: PageArg<N>,
+    params: PageParams = {},
+    options: OpenModalOptions = {},
+  ): Promise<T | undefined> {
     const page = await this.load(name);
     if (!page) return undefined;
     if (options.delay) await new Promise((r) => setTimeout(r, options.delay));

@@ -10,7 +10,7 @@ describe('EventBus', () => {
       throw new Error('broken subscriber');
     });
     bus.subscribe('dynamicColor', (p) => seen.push(['c', p]));
-    bus.subscribe('other', (p) => seen.push(['other', p]));
+    bus.subscribe('hiddeChat', (p) => seen.push(['other', p]));
 
     bus.publish('dynamicColor', '#123456');
     bus.publish('userLogOut');

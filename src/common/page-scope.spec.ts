@@ -13,17 +13,17 @@ describe('PageScope', () => {
     const seen: string[] = [];
     scope.setTimeout(() => seen.push('timeout'), 100);
     scope.setInterval(() => seen.push('tick'), 50);
-    scope.own(bus.subscribe('ping', () => seen.push('bus')));
+    scope.own(bus.subscribe('userLogIn', () => seen.push('bus')));
     scope.listen(window, 'message', () => seen.push('message'));
 
     scope.close();
     vi.advanceTimersByTime(500);
-    bus.publish('ping');
+    bus.publish('userLogIn');
     window.dispatchEvent(new MessageEvent('message', { data: 'x' }));
 
     expect(seen).toEqual([]);
     expect(scope.size).toBe(0);
-    expect(bus.listenerCount('ping')).toBe(0);
+    expect(bus.listenerCount('userLogIn')).toBe(0);
   });
 
   it('forgets a timeout once it has fired and releases late additions at once', () => {

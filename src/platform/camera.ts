@@ -27,6 +27,8 @@ export class CapacitorCamera implements CameraService {
         width: o.width,
         height: o.height,
         correctOrientation: true,
+        // Said outright: a customer's photo stays out of the phone's album whatever the shell's default.
+        saveToGallery: false,
         allowEditing: false,
       }),
     );

@@ -72,7 +72,7 @@ describe('LoginServiceProvider', () => {
     service = TestBed.inject(LoginServiceProvider);
     events = [];
     const bus = TestBed.inject(EventBus);
-    for (const name of ['userLogIn', 'userLogOut', 'userImgChanged']) bus.subscribe(name, () => events.push(name));
+    for (const name of ['userLogIn', 'userLogOut', 'userImgChanged'] as const) bus.subscribe(name, () => events.push(name));
   });
 
   const user = (extra: Partial<LocalUser> = {}): LocalUser => ({ _id: 'u1', FName: 'דנה', Extra: 7, ...extra });

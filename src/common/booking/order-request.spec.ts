@@ -42,10 +42,10 @@ describe('buildOrderRequest', () => {
     expect(payment.due).toBe(false);
   });
 
-  it('marks a premium slot paid under its service rule and sends the slot weekday on the business clock', () => {
+  it("marks a premium slot paid under its service rule and sends the day step's weekday", () => {
     const gold: Tor = {
       _id: 'g1',
-      DateAndHour: '2025-01-03T22:30:00Z', // Saturday 00:30 in Jerusalem, a Friday in UTC
+      DateAndHour: '2025-01-03T22:30:00Z', // a Saturday in Jerusalem, while the day step holds a Sunday
       Employye: dana,
       Gold: true,
       Treatment: { Name: 'גולד', Payment: { Type: 'fullPrice', MandatoryOrOptional: 'Optional', HtmlNote: '<b>x</b>' } },
@@ -57,10 +57,16 @@ describe('buildOrderRequest', () => {
       employyeId: 'e1',
       treatmentUniqId: 'gold',
       dateAndHour: '2025-01-03T22:30:00Z',
-      dayNumber: 6,
+      dayNumber: 0,
       isBit: false,
     });
     expect(payment).toEqual({ due: true, type: 'fullPrice', mandatoryOrOptional: 'Optional', htmlNote: '<b>x</b>' });
+  });
+
+  it('reads a day number sent as text', () => {
+    const paid: Tor = { ...slot, Payment: { Type: 'Deposit' } };
+    const { objToSend } = buildOrderRequest(paid, context({ DateObj: { Date: '2025-01-08', DayNumber: '3' } }));
+    expect(objToSend.iframeData?.dayNumber).toBe(3);
   });
 
   it("lets the slot's own payment rule win over the premium service's", () => {

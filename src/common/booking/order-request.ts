@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { hourShort, onBusinessClock, weekDay } from '../business-clock';
+import { hourShort, onBusinessClock } from '../business-clock';
 import type { LocalUser } from '../../providers/login-service';
 import { getMessage, type MessageContext } from './message-templates';
 import type { MessagesInFormat, NotificationObj, ObjToSend, OrderObj, PaymentRule, Tor, Treatment } from './records';
@@ -29,6 +29,12 @@ export interface OrderRequest {
   /** The filled confirmation text. */
   confirmText: string;
   payment: PaymentTerms;
+}
+
+/** The weekday of the day chosen in the day step, read as a number (0 for Sunday). */
+function dayNumberOf(day: OrderObj['DateObj']): number {
+  const n = day && typeof day === 'object' ? Number(day.DayNumber) : NaN;
+  return Number.isInteger(n) ? n : 0;
 }
 
 /** The staff member and service the texts of this slot name: the slot's own staff record wins over the order's. */
@@ -98,8 +104,7 @@ export function buildOrderRequest(slot: Tor, ctx: OrderRequestContext): OrderReq
       employyeId: staffId(slot.Employye),
       treatmentUniqId: uniqId,
       dateAndHour: slot.DateAndHour,
-      // The slot's own weekday on the business clock, not the day row's (which may differ for a premium slot).
-      dayNumber: weekDay(slot.DateAndHour),
+      dayNumber: dayNumberOf(ctx.order.DateObj),
       isBit: false,
     };
   }

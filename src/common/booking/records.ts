@@ -50,7 +50,7 @@ export interface Employye {
   PopMessageTextBut?: string;
   DaysOff?: DaysOffRange[];
   ListDays?: DateObj[];
-  /** The services this staff member offers (the demo platform sends them with the staff record). */
+  /** The staff member's own service list, which some platforms send; the service catalogue comes first. */
   Treatments?: Treatment[];
   [key: string]: unknown;
 }
@@ -147,6 +147,7 @@ export interface ObjToSend {
   getIframe?: boolean;
   iframeData?: IframeData | null;
   replaceStep?: number | null;
+  [key: string]: unknown;
 }
 
 export const DEFAULT_BRANCH = 'ברירת מחדל';

@@ -44,7 +44,7 @@ async function harness() {
         futureOrdersOfUser: (id) => server.futureOrdersOfUser.call(id),
       },
       socket,
-      publish: (name, payload) => published.push([name, payload]),
+      publish: (name: string, payload?: unknown) => void published.push([name, payload]),
       // The pay sheet answers from `answers`; the frame and the popup stay open until closed.
       openModal: (name, params) => {
         modals.push({ name, params });

@@ -3,7 +3,8 @@ import { asRecord, asText, isRecord, type Rec } from '../../common/answer';
 import { readTorList, type TorListItem } from '../../common/appointments/appointments';
 import type { PageScope } from '../../common/page-scope';
 import { framePaymentUrl } from '../more-then-one-model/more-then-one-model.logic';
-import { CardPaymentAttempt, framesShowing } from '../order-steps-two/card-payment';
+import { CardPaymentAttempt, framesShowing } from '../../common/booking/card-payment';
+import type { EventBus } from '../../common/event-bus';
 import type { AppointmentList } from './appointment-list';
 
 const BIT_LINK_DELAY_MS = 3000;
@@ -25,7 +26,7 @@ export interface PaymentSocket {
 export interface PaymentDeps {
   server: PaymentServer;
   socket: PaymentSocket;
-  publish(name: string, payload?: unknown): void;
+  publish: EventBus['publish'];
   openModal(name: string, params: Rec, delay: number): Promise<unknown>;
   openExternal(url: string): void;
   toast(text: string): void;

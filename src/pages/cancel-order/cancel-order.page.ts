@@ -86,7 +86,7 @@ export class CancelOrderPage {
       {
         server: this.main,
         socket: { connect: () => socket.connect(), disconnect: () => socket.disconnect(), on: (e, h) => socket.on(e, h) },
-        publish: (name, payload) => bus.publish(name, payload),
+        publish: bus.publish.bind(bus),
         openModal,
         openExternal: (url) => void openExternal(url),
         toast,

@@ -38,7 +38,7 @@ async function openCart(list: CartEntry[], typesAnswer: unknown = 3) {
     presentToast: (t) => toasts.push(t),
     translate: (key) => key,
     socket,
-    publish: (name, payload) => published.push([name, payload]),
+    publish: (name: string, payload?: unknown) => void published.push([name, payload]),
     openModal: (name) => {
       opened.push(name);
       return new Promise((ok) => (closePopup = ok));

@@ -1,3 +1,4 @@
+import type { EventBus } from '../../common/event-bus';
 import { computed, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { OpenModalOptions, PageParams } from '../../app/nav.service';
@@ -6,7 +7,7 @@ import type { PageScope } from '../../common/page-scope';
 import type { LocalUser } from '../../providers/login-service';
 import type { CartEntry } from '../home/home-logic';
 import { framePaymentUrl } from '../more-then-one-model/more-then-one-model.logic';
-import { CardPaymentAttempt } from '../order-steps-two/card-payment';
+import { CardPaymentAttempt } from '../../common/booking/card-payment';
 import { type Discount, discountTitle, discounted, minimumOf, money, paymentTypes, readDiscount, totalOf } from './cart-prices';
 
 export const CART_TITLE = 'הסל שלך';
@@ -35,7 +36,7 @@ export interface CartDeps {
   presentToast(text: string): void;
   translate(key: string): string;
   socket: CartSocket;
-  publish(name: string, payload?: unknown): void;
+  publish: EventBus['publish'];
   openModal(name: string, params?: PageParams, options?: OpenModalOptions): Promise<unknown>;
   openExternal(url: string): boolean;
   /** The business's phone or messaging link, for a customer whose paid order could not be confirmed. */

@@ -57,7 +57,7 @@ export class CartPage implements OnInit {
       presentToast: (text) => void this.login.presentToast(text),
       translate: (key) => String(this.translate.instant(key)),
       socket: this.socket,
-      publish: (name, payload) => this.bus.publish(name, payload),
+      publish: this.bus.publish.bind(this.bus),
       openModal: (name, params, options) => this.nav.openModal(name, params, options),
       openExternal: (url) => openExternal(url),
       businessContact,

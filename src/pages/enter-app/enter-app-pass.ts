@@ -1,3 +1,4 @@
+import type { BusEvent, BusEvents } from '../../common/event-bus';
 import { asList, asText, isRecord, type Rec } from '../../common/answer';
 import type { AppSettings } from '../../common/constants';
 import type { LocalUser } from '../../providers/login-service';
@@ -28,7 +29,7 @@ export interface StartPassDeps {
   getStories(): Promise<unknown>;
   storage: Pick<Storage, 'setItem' | 'removeItem'>;
   settings: AppSettings;
-  publish(name: string, payload?: unknown): void;
+  publish<K extends BusEvent>(name: K, payload: BusEvents[K]): void;
   setJWT(token: string): void;
   /** The media cache: a stored copy's address, or the link itself while it is fetched. */
   getImage(link: string): Promise<string>;

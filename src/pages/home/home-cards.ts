@@ -141,7 +141,8 @@ export class HomeCards {
     }
     if (answer === 'nav') await this.deps.actions.navigate(positionFor(item.obj, this.context()));
     else if (answer === 'call') this.deps.actions.call(phoneToCall(item.obj, this.context()));
-    else await this.addEventToDevice(item);
+    // A sheet closed without a choice answers nothing.
+    else if (answer === 'toCal') await this.addEventToDevice(item);
   }
 
   addEventToDevice(item: TorListItem): Promise<boolean> {

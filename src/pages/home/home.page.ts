@@ -109,7 +109,7 @@ export class HomePage implements OnInit {
       this.scope,
     );
     // A log-in or log-out while the screen is shown changes the greeting at once.
-    for (const event of ['userLogIn', 'userLogOut']) {
+    for (const event of ['userLogIn', 'userLogOut'] as const) {
       this.scope.own(this.bus.subscribe(event, () => void this.home.refreshCustomer()));
     }
   }

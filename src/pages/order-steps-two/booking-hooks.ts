@@ -1,4 +1,5 @@
-import type { OrderAnswer } from '../../common/booking/order-answer';
+import type { WaitingListCheck } from '../../common/booking/booking-api';
+import type { ReplaceOffer } from '../../common/booking/order-answer';
 import type { ObjToSend, Tor } from '../../common/booking/records';
 
 /**
@@ -14,10 +15,10 @@ export interface BookingHooks {
   onPushOpened?(pushData: unknown): void;
   /** The customer chose to pay by card or bit on the confirmation sheet. */
   saveInCardProcessOrder?(objToSend: ObjToSend): void;
-  /** A plain order was answered with a payment instruction. */
-  onPaymentInstruction?(answer: Extract<OrderAnswer, { kind: 'held' | 'goldHeld' }>, objToSend: ObjToSend): void;
-  /** A plain order was answered with a replace offer. */
-  onReplaceOffer?(answer: Extract<OrderAnswer, { kind: 'replace' }>, objToSend: ObjToSend): void;
+  /** An order without payment was answered (the appointment it offers to give up is kept from every answer). */
+  onOrderAnswered?(answer: unknown): void;
+  /** An order without payment was answered with a replace offer. */
+  onReplaceOffer?(offer: ReplaceOffer): void;
   /** The no-slot row's waiting-list button. */
   addToWaitingList?(): void;
   /** The slot list's waiting-list box ("toWL"). */
@@ -25,7 +26,7 @@ export interface BookingHooks {
   /** The no-slot row's closest-appointments button. */
   getTheClosetQue?(): void;
   /** A waiting-list check answered (the slot list's, or the no-slot rows'). */
-  onWaitingListCheck?(check: Record<string, unknown>, staffName: string): void;
+  onWaitingListCheck?(check: WaitingListCheck, staffName: string): void;
   /** The payment request guard is to be cleared (the sheet closed, or a plain order goes). */
   clearGuard?(): void;
   /** A no-slot waiting-list check brought premium slots. */

@@ -1,6 +1,6 @@
 import { of, throwError, type Observable } from 'rxjs';
 import { ClosestAppointments } from './closest';
-import { FakeModals, fakeScreen, scopeTimers } from './payment-testing';
+import { FakeModals, fakeScreen, scopeTimers } from '../../common/booking/booking-testing';
 
 const emp = { _id: 'emp1', Name: 'דנה', Branch: 'מרכז', ManWomen: 'Man' };
 const haircut = { Name: 'תספורת' };
@@ -28,8 +28,8 @@ describe('ClosestAppointments', () => {
 
   it('lists the closest slots, naming the order’s staff member where a slot has none, and books the chosen one', async () => {
     const slots = [
-      { _id: 't1', Employye: { _id: 'emp1' } },
-      { _id: 't2', Employye: { _id: 'emp2', Name: 'רון' } },
+      { _id: 't1', DateAndHour: '2026-01-05T08:00:00.000Z', Employye: { _id: 'emp1' } },
+      { _id: 't2', DateAndHour: '2026-01-05T09:00:00.000Z', Employye: { _id: 'emp2', Name: 'רון' } },
     ];
     const s = setup(() => of(slots));
     s.closest.getTheClosetQue();

@@ -1,6 +1,9 @@
 import { signal, type WritableSignal } from '@angular/core';
-import { asRecord, asText, type Rec } from '../../common/answer';
-import { MODAL, recordId, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
+import { asRecord, asText, isRecord, type Rec } from '../../common/answer';
+import { readSlots } from '../../common/booking/booking-api';
+import type { Tor } from '../../common/booking/records';
+import { WIZARD_TEXTS } from './wizard-texts';
+import { MODAL, recordId, type OpenModal, type Timers, type WizardScreen } from '../../common/booking/booking-screen';
 import type { Observable } from 'rxjs';
 
 export interface ClosestDeps {
@@ -10,7 +13,7 @@ export interface ClosestDeps {
   screen: WizardScreen;
   order(): Rec;
   toast(key: string): void;
-  selectTor_(slot: Rec, index: number): void;
+  selectTor_(slot: Tor, index: number): void;
   /** The screen's own loading mark of the closest row, when it keeps one. */
   loading?: WritableSignal<boolean>;
 }
@@ -35,8 +38,8 @@ export class ClosestAppointments {
           this.deps.toast('team.OpsError');
           return;
         }
-        const list = answer.map((slot: Rec) =>
-          asText(asRecord(slot['Employye'])['Name']) ? slot : { ...slot, Employye: order['Employye'] },
+        const list = readSlots(answer).map((slot) =>
+          asText(asRecord(slot.Employye)['Name']) ? slot : { ...slot, Employye: order['Employye'] as Tor['Employye'] },
         );
         this.open(list);
       },
@@ -47,17 +50,16 @@ export class ClosestAppointments {
     });
   }
 
-  private open(list: Rec[]): void {
+  private open(list: Tor[]): void {
     const { screen } = this.deps;
     screen.setDimmed(true);
     this.deps.timers.setTimeout(() => {
-      const params = { header: 'בחירת תור', list, listOf: 'empClosetAppointments' };
+      const params = { header: WIZARD_TEXTS.slotListHeader, list, listOf: 'empClosetAppointments' };
       void this.deps.openModal('ShowOptionsPage', params, MODAL).then((answer) => {
         screen.setDimmed(false);
-        const slot = asRecord(answer);
-        if (!recordId(slot)) return;
-        slot['Employye'] = recordId(slot['Employye']);
-        this.deps.selectTor_(slot, 0);
+        if (!isRecord(answer) || !recordId(answer) || typeof answer['DateAndHour'] !== 'string') return;
+        const slot = answer as Tor;
+        this.deps.selectTor_({ ...slot, Employye: recordId(slot.Employye) }, 0);
       });
     }, 170);
   }

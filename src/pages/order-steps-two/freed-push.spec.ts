@@ -49,8 +49,8 @@ describe('freed-appointment push', () => {
       Time: '',
     });
     const noDay = orderOfFreedTor({ ...freed, DayNumber: 5, Treatment: { Name: 'x', Payment: { Type: 'none' } } }, 'cust1');
-    expect(noDay['DateObj']).toBeUndefined();
-    expect(noDay['Payment']).toBeNull();
+    expect(noDay.DateObj).toBe('');
+    expect(noDay.Payment).toBeNull();
   });
 
   it('shows the freed appointment with its service payment rule', async () => {

@@ -1,5 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
-import { asList, asRecord, isRecord, type Rec } from '../../common/answer';
+import { asList, asRecord, asText, isRecord, type Rec } from '../../common/answer';
+import { staffRecord, type DateObj, type OrderObj, type Treatment } from '../../common/booking/records';
 import type { Observable } from 'rxjs';
 
 /** A push's `torId` when it is a non-empty id (passed on exactly as it came); null otherwise. */
@@ -11,18 +12,19 @@ export function pushTorId(data: unknown): string | number | null {
 }
 
 /** The order in progress that a freed appointment gives. */
-export function orderOfFreedTor(tor: Rec, userId: string): Rec {
+export function orderOfFreedTor(tor: Rec, userId: string): OrderObj {
   const emp = asRecord(tor['Employye']);
-  const day = asList<Rec>(emp['ListDays']).find((d) => isRecord(d) && String(d['DayNumber']) === String(tor['DayNumber']));
-  const rule = asRecord(asRecord(tor['Treatment'])['Payment']);
+  const day = asList<DateObj>(emp['ListDays']).find((d) => isRecord(d) && String(d['DayNumber']) === String(tor['DayNumber']));
+  const service = isRecord(tor['Treatment']) ? (tor['Treatment'] as Treatment) : '';
+  const rule = service ? service.Payment : null;
   return {
     User: userId,
-    Branch: tor['Branch'],
-    ManWomen: tor['ManWomen'],
-    Employye: tor['Employye'],
-    DateObj: day,
-    Treatment: tor['Treatment'],
-    Payment: rule['_id'] ? rule : null,
+    Branch: asText(tor['Branch']),
+    ManWomen: asText(tor['ManWomen']),
+    Employye: staffRecord(tor['Employye']) ?? '',
+    DateObj: day ?? '',
+    Treatment: service,
+    Payment: rule?._id ? rule : null,
     Time: '',
   };
 }
@@ -51,7 +53,7 @@ export class FreedPush {
    * Asks whether the freed appointment is still to be had. Resolves with the order it gives,
    * or null when it is gone (or the push named none, or no customer is stored).
    */
-  setLastTor(pushData: unknown, userId: string | null): Promise<Rec | null> {
+  setLastTor(pushData: unknown, userId: string | null): Promise<OrderObj | null> {
     this.showLastTor.set(false);
     const torId = pushTorId(pushData);
     if (torId === null || !userId) {

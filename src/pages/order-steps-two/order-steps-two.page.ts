@@ -2,9 +2,9 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavService, type OpenModalOptions, type PageParams } from '../../app/nav.service';
-import { CLOCK, hourLong } from '../../common/business-clock';
+import { CLOCK, dayMonthYear, hourLong } from '../../common/business-clock';
 import { CalendarStep } from '../../common/booking/calendar-step';
-import type { DateObj } from '../../common/booking/records';
+import type { DateObj, Tor } from '../../common/booking/records';
 import { DEFAULT_BRANCH, staffRecord } from '../../common/booking/records';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
@@ -18,30 +18,41 @@ import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
-import { ANY_STAFF_NAME, OrderStepsWizard } from './order-steps-wizard';
+import { ImageLoadPage } from '../image-load/image-load.page';
+import { OrderStepsWizard } from './order-steps-wizard';
+import { WizardResultPanelComponent } from './wizard-result-panel.component';
+import { WizardStepRowComponent, type RowPicture } from './wizard-step-row.component';
+import { ANY_STAFF_NAME, WIZARD_TEXTS } from './wizard-texts';
 import { PaymentSide } from './wizard-seams';
 
 /** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
 @Component({
   selector: 'page-order-steps-two',
-  imports: [AppHeaderComponent, IonContent, TranslatePipe, LottiePlayerComponent],
+  imports: [
+    AppHeaderComponent,
+    IonContent,
+    TranslatePipe,
+    LottiePlayerComponent,
+    ImageLoadPage,
+    WizardStepRowComponent,
+    WizardResultPanelComponent,
+  ],
   templateUrl: './order-steps-two.page.html',
   styleUrl: './order-steps-two.page.scss',
 })
 export class OrderStepsTwoPage implements OnInit {
   readonly navParams = input<PageParams>({});
 
+  protected readonly texts = WIZARD_TEXTS;
   private readonly scope = pageScope();
   private readonly nav = inject(NavService);
-  private readonly api = inject(MainServiceProvider);
   private readonly login = inject(LoginServiceProvider);
   private readonly translate = inject(TranslateService);
-  private readonly clock = inject(CLOCK);
   private readonly push = inject(PUSH_SERVICE);
 
-  protected readonly anyStaffName = ANY_STAFF_NAME;
+  private readonly clock = inject(CLOCK);
   protected readonly w = new OrderStepsWizard({
-    api: this.api,
+    api: inject(MainServiceProvider),
     openModal: (name, params, delay) => this.nav.openModal(name, params, this.modalOptions({ delay })),
     setRoot: (name) => void this.nav.setRoot(name),
     pop: () => void this.nav.pop(),
@@ -68,7 +79,7 @@ export class OrderStepsTwoPage implements OnInit {
   });
 
   protected readonly p = new PaymentSide(this.w, {
-    api: this.api,
+    api: inject(MainServiceProvider),
     bus: inject(EventBus),
     openModal: (name, params, options) => this.nav.openModal(name, params, this.modalOptions(options)),
     socket: inject(SocketService),
@@ -98,8 +109,10 @@ export class OrderStepsTwoPage implements OnInit {
     this.w.ionViewWillLeave();
   }
 
-  protected staffPicture(): string {
-    return this.cloudLink(staffRecord(this.w.OrderObj()?.Employye)?.aws);
+  /** The staff row's picture: the app's own mark for any staff member, else the staff member's picture. */
+  protected staffPicture(chosen: string): RowPicture {
+    if (chosen === ANY_STAFF_NAME) return { src: 'assets/imgs/arrow_22.png', own: true };
+    return { src: this.cloudLink(staffRecord(this.w.order.OrderObj()?.Employye)?.aws), own: false };
   }
 
   protected freedPicture(): string {
@@ -108,14 +121,15 @@ export class OrderStepsTwoPage implements OnInit {
 
   protected freedBranch(): string {
     const branch = String(this.p.freed.LastTorObj()?.['Branch'] ?? '');
-    return this.w.steps.moreThenOneBranch() && branch !== DEFAULT_BRANCH ? branch : '';
+    return this.w.order.steps.moreThenOneBranch() && branch !== DEFAULT_BRANCH ? branch : '';
   }
 
+  /** The freed appointment's day: today, tomorrow or the weekday, then "DD/MM/YY" on the business clock. */
   protected freedDay(): string {
     const tor = this.p.freed.LastTorObj();
     const at = String(tor?.['DateAndHour'] ?? '');
     const day: DateObj = { Date: at, DayNumber: Number(tor?.['DayNumber'] ?? 0) };
-    return this.w.dayText(day);
+    return this.w.day.dayChoiceText(day) + ', ' + dayMonthYear(at);
   }
 
   protected freedHour(): string {
@@ -124,12 +138,12 @@ export class OrderStepsTwoPage implements OnInit {
 
   protected confirmFreed(): void {
     const tor = this.p.freed.LastTorObj();
-    if (tor) this.w.selectTor_(tor as never, 0);
+    if (tor && typeof tor['_id'] === 'string' && typeof tor['DateAndHour'] === 'string') this.w.placement.selectTor_(tor as Tor, 0);
   }
 
   /** While the screen's own dimming layer is up, the modal's backdrop stays clear so the two don't add up. */
   private modalOptions(options: OpenModalOptions = {}): OpenModalOptions {
-    if (!this.w.showModelOverly()) return options;
+    if (!this.w.overlay.showModelOverly()) return options;
     return { ...options, cssClass: ['own-dimming', ...[options.cssClass ?? []].flat()] };
   }
 

@@ -1,27 +1,28 @@
-import type { Rec } from '../../common/answer';
 import type { Clock } from '../../common/business-clock';
-import { getMessage } from '../../common/booking/message-templates';
-import { staffRecord } from '../../common/booking/records';
 import { hourShort } from '../../common/business-clock';
+import type { Rec } from '../../common/answer';
+import { BitPayment, type BitSocket } from '../../common/booking/bit-payment';
+import type { OpenModal, WizardScreen } from '../../common/booking/booking-screen';
+import { getMessage } from '../../common/booking/message-templates';
+import { PaymentHold } from '../../common/booking/payment-hold';
+import { staffRecord, type Employye } from '../../common/booking/records';
+import { ReplaceFlow } from '../../common/booking/replace';
+import { WaitingList } from '../../common/booking/waiting-list';
+import type { EventBus } from '../../common/event-bus';
 import type { PageScope } from '../../common/page-scope';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
 import type { MainServiceProvider } from '../../providers/main-service';
-import { BitPayment, type BitSocket } from './bit-payment';
 import type { BookingHooks } from './booking-hooks';
 import { ClosestAppointments } from './closest';
 import { FreedPush } from './freed-push';
 import type { OrderStepsWizard } from './order-steps-wizard';
-import { PaymentHold } from './payment-hold';
-import { recordId, type Bus, type OpenModal } from './payment-screen';
 import { PremiumAppointments } from './premium';
-import { ReplaceFlow } from './replace';
-import { WaitingList } from './waiting-list';
 
 /** What the payment side needs from the app around the screen. */
 export interface SeamServices {
   api: MainServiceProvider;
-  bus: Bus & { subscribe(name: string, handler: (payload?: unknown) => void): () => void };
+  bus: Pick<EventBus, 'publish' | 'subscribe'>;
   openModal: OpenModal;
   socket: BitSocket;
   scope: PageScope;
@@ -39,7 +40,11 @@ export interface SeamServices {
   oneSignalAppId: string;
 }
 
-/** The payment, waiting-list, premium, closest, replace and freed-push flows of one wizard screen. */
+/**
+ * The payment, waiting-list, premium, closest, replace and freed-push flows of one wizard screen.
+ * Each flow gets the screen's result overlay and its outcomes, and reads the order through the
+ * wizard's own accessors; none of them writes a field of another.
+ */
 export class PaymentSide {
   readonly hold: PaymentHold;
   readonly bit: BitPayment;
@@ -48,17 +53,30 @@ export class PaymentSide {
   readonly closest: ClosestAppointments;
   readonly replace: ReplaceFlow;
   readonly freed: FreedPush;
-  /** Lets a new card or bit payment request go again. */
-  private readonly clearGuard = (): void => {
-    this.hold.insidSaveInCardProcessOrder = false;
-  };
 
   constructor(
     private readonly w: OrderStepsWizard,
     private readonly s: SeamServices,
   ) {
     const timers = { setTimeout: s.scope.setTimeout.bind(s.scope), setInterval: s.scope.setInterval.bind(s.scope) };
-    const order = () => (w.OrderObj() ?? {}) as unknown as Rec;
+    const { overlay, order, placement, search } = w;
+    const screen: WizardScreen = {
+      get fromPushOpened() {
+        return order.fromPushOpened;
+      },
+      setModelState: (state) => overlay.setModelState(state),
+      showErrorPanel: () => overlay.showErrorPanel(),
+      showPayErrorPanel: () => overlay.showPayErrorPanel(),
+      hideErrorPanel: () => overlay.hideErrorPanel(),
+      showSuccessPanel: () => overlay.showSuccessPanel(),
+      setSheet: (sheet) => overlay.setSheet(sheet),
+      setDimmed: (on) => overlay.setDimmed(on),
+      bookingSuccess: () => w.bookingSuccess(),
+      closeModel: () => w.closeModel(),
+      resetSlotStep: () => w.resetSlotStep(),
+      reloadTorim: () => w.reloadTorim(),
+      setEndTorButton: (text) => w.setEndTorButton(text),
+    };
     const toastKey = (key: string) => s.toast(s.t(key));
     this.hold = new PaymentHold({
       api: {
@@ -70,11 +88,12 @@ export class PaymentSide {
       openModal: s.openModal,
       timers,
       clock: s.clock,
-      screen: w,
+      screen,
+      note: overlay,
       context: () => ({
-        userLang: w.userLang || null,
-        MoreThenOneBranch: w.steps.moreThenOneBranch(),
-        orderEmployye: w.OrderObj()?.Employye,
+        userLang: order.userLang || null,
+        MoreThenOneBranch: order.steps.moreThenOneBranch(),
+        orderEmployye: order.OrderObj()?.Employye,
       }),
       toast: toastKey,
       bitHandOff: (takbul) => this.bit.handOff(takbul),
@@ -85,28 +104,28 @@ export class PaymentSide {
       bus: s.bus,
       openModal: s.openModal,
       timers,
-      screen: w,
+      screen,
       openExternal: s.openExternal,
       hideNote: () => this.hold.hideNote(),
-      clearGuard: this.clearGuard,
+      clearGuard: () => this.hold.clearGuard(),
     });
     this.premium = new PremiumAppointments({
       openModal: s.openModal,
-      screen: w,
+      screen,
       translate: s.t,
       countText: (n) =>
         n === 1
-          ? String(w.messagesInFormat?.goldNumberText1 ?? '')
-          : getMessage('goldNumberText', n, { templates: w.messagesInFormat, user: w.userDetails, order: {}, days: [] }),
-      order,
-      setOrder: (o) => w.OrderObj.set(o as never),
-      clearChosenSlot: () => w.steps.patch('tor', { chooseTitle: s.t('order.picTor'), pic: false, selectedName: '' }),
-      showSlotStep: () => w.steps.setStateActive('tor', true),
+          ? String(placement.messagesInFormat?.goldNumberText1 ?? '')
+          : getMessage('goldNumberText', n, { templates: placement.messagesInFormat, user: order.userDetails, order: {}, days: [] }),
+      order: () => order.OrderObj(),
+      setOrder: (o) => order.OrderObj.set(o),
+      clearChosenSlot: () => order.steps.patch('tor', { chooseTitle: s.t('order.picTor'), pic: false, selectedName: '' }),
+      showSlotStep: () => order.steps.setStateActive('tor', true),
       chooseSlot: (slot) => {
-        w.torselected_.set(slot as never);
-        w.steps.choose('tor', s.t('order._picTor'), hourShort(String(slot['DateAndHour'] ?? '')));
+        search.torselected_.set(slot);
+        order.steps.choose('tor', s.t('order._picTor'), hourShort(slot.DateAndHour));
       },
-      selectTor_: (slot, i) => w.selectTor_(slot as never, i),
+      selectTor_: (slot, i) => placement.selectTor_(slot, i),
     });
     this.waitingList = new WaitingList({
       api: {
@@ -120,20 +139,16 @@ export class PaymentSide {
       isIOS: s.isIOS,
       openModal: s.openModal,
       timers,
-      screen: w,
-      context: () => {
-        const o = w.OrderObj();
-        return {
-          date: o?.DateObj && typeof o.DateObj === 'object' ? o.DateObj.Date : '',
-          user: (w.userDetails as Rec | null) ?? null,
-          employye: o?.Employye,
-          // The order never keeps a premium service (see `PremiumAppointments.confirm`): its own is the
-          // one chosen before the premium slot, or a newer choice, which `tempTreatment` would miss.
-          treatment: o?.Treatment,
-          waitingListToAllDay: w.waitingListToAllDay,
-          oneSignalAppId: s.oneSignalAppId,
-        };
-      },
+      screen,
+      title: search.waitingListTitle,
+      context: () => ({
+        date: order.day(),
+        user: (order.userDetails as Rec | null) ?? null,
+        employye: order.OrderObj()?.Employye,
+        treatment: this.premium.waitingListService(order.OrderObj()?.Treatment),
+        waitingListToAllDay: w.waitingListToAllDay,
+        oneSignalAppId: s.oneSignalAppId,
+      }),
       translate: s.t,
       toast: toastKey,
       storePushIds: s.storePushIds,
@@ -142,23 +157,23 @@ export class PaymentSide {
       api: { getTheClosestTorim: (obj, noLimit) => s.api.getTheClosestTorim(obj, noLimit) },
       openModal: s.openModal,
       timers,
-      screen: w,
-      order,
+      screen,
+      order: () => (order.OrderObj() ?? {}) as Rec,
       toast: toastKey,
-      selectTor_: (slot, i) => w.selectTor_(slot as never, i),
+      selectTor_: (slot, i) => placement.selectTor_(slot, i),
     });
     this.replace = new ReplaceFlow({
       api: { replaceTor: (c, o) => s.api.replaceTor(c, o) },
       openModal: s.openModal,
       timers,
-      screen: w,
+      screen,
       hold: this.hold,
-      objToSend: () => w.objToSend as unknown as Rec | null,
-      user: () => (w.userDetails as Rec | null) ?? null,
+      objToSend: () => placement.objToSend,
+      user: () => (order.userDetails as Rec | null) ?? null,
       oneSignalAppId: () => s.oneSignalAppId,
       toast: toastKey,
       cancellationTexts: (given) => {
-        const ctx = { templates: w.messagesInFormat, user: w.userDetails, order: {}, cancelled: given as never, days: [] as string[] };
+        const ctx = { templates: placement.messagesInFormat, user: order.userDetails, order: {}, cancelled: given, days: [] as string[] };
         const at = String(given['DateAndHour'] ?? '');
         return {
           Header: s.t('cancell.header'),
@@ -169,14 +184,6 @@ export class PaymentSide {
       },
     });
     this.freed = new FreedPush({ api: { getLastTorAvailable: (id) => s.api.getLastTorAvailable(id) }, translate: s.t });
-
-    // The screen shows the payment side's own rows and note.
-    w.waitingListTitle = this.waitingList.waitingListTitle;
-    w.loadClosetAppointment = this.closest.loadClosetAppointment;
-    w.showCardNote = this.hold.showCardNote;
-    w.cardNoteHtml = this.hold.cardNoteHtml;
-    w.cardNoteBottom = this.hold.cardNoteBottom;
-    w.cardCounter = this.hold.cardCounter;
   }
 
   hooks(): BookingHooks {
@@ -193,34 +200,27 @@ export class PaymentSide {
       onPushOpened: (data) => {
         w.showLoading.set(true);
         s.scope.setTimeout(() => {
-          void this.freed.setLastTor(data, w.userDetails?._id ?? null).then((order) => {
+          void this.freed.setLastTor(data, w.order.userDetails?._id ?? null).then((order) => {
             w.showLoading.set(false);
-            if (order && !s.scope.isClosed) w.OrderObj.set(order as never);
+            if (order && !s.scope.isClosed) w.order.OrderObj.set(order);
           });
         }, 1000);
       },
-      saveInCardProcessOrder: (objToSend) => this.hold.saveInCardProcessOrder(objToSend as unknown as Rec),
-      onPaymentInstruction: (answer, objToSend) => {
-        // A plain order that the server holds for a payment after all: pay it like a paid one.
-        const takbul = answer.takbulIframe as unknown as Rec;
-        if (answer.takbulIframe.status !== 'iframe') return this.bit.handOff(takbul);
-        if (answer.kind === 'held') return this.hold.startCardHold(answer.order, recordId(answer.order), takbul, 'order');
-        const goldId = objToSend.goldId ?? '';
-        this.hold.startCardHold({ ...(objToSend as unknown as Rec), _id: goldId }, goldId, takbul, 'order');
-      },
-      onReplaceOffer: (answer) => this.replace.offerFromAnswer({ to: answer.to, message: answer.message, obj: answer.obj }),
+      saveInCardProcessOrder: (objToSend) => this.hold.saveInCardProcessOrder(objToSend),
+      onOrderAnswered: (raw) => this.hold.noteOrderAnswer(raw),
+      onReplaceOffer: (offer) => this.replace.offer(offer),
       addToWaitingList: () => this.waitingList.addToWaitingList(),
       waitingListFromSlotList: () => this.waitingList.addToWaitingList(),
       getTheClosetQue: () => this.closest.getTheClosetQue(),
       onGoldAppointments: (slots) => this.premium.offer(slots),
       onWaitingListCheck: (check, name) => this.waitingList.applyCheck(check, name),
-      clearGuard: this.clearGuard,
+      clearGuard: () => this.hold.clearGuard(),
       onLeave: () => this.hold.ionViewWillLeave(),
     };
   }
 
   /** The staff member of a freed appointment, for its card. */
-  freedStaff(): { Name?: string; aws?: string } | null {
+  freedStaff(): Employye | null {
     return staffRecord(this.freed.LastTorObj()?.['Employye']);
   }
 }

@@ -137,7 +137,7 @@ describe('PopMessagePage', () => {
     h.bus.publish('bit-showContinuedBut');
     await h.render();
     await h.tap('.payment-done');
-    h.bus.publish('bit-close', payload);
+    h.bus.publish('bit-close', payload as boolean);
     h.main.reply({ status: true });
     vi.advanceTimersByTime(60000);
     expect(h.answers).toEqual([answer]);

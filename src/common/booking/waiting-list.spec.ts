@@ -1,5 +1,5 @@
 import { WaitingList, PERMISSION_MESSAGE, type WaitingListContext } from './waiting-list';
-import { FakeEndpoint, FakeModals, fakeScreen, scopeTimers } from './payment-testing';
+import { FakeEndpoint, FakeModals, fakeScreen, scopeTimers } from './booking-testing';
 
 const user = { _id: 'cust1', FName: 'נועה' };
 const emp = { _id: 'emp1', Name: 'דנה' };
@@ -109,7 +109,7 @@ describe('WaitingList', () => {
     expect(s.modals.last).toEqual({ name: 'NinjaEndPage', params: { toShow: 'addToWhaitinglist' } });
     await s.modals.close(answer);
     expect(s.api.add.bodies).toEqual(times ? [expect.objectContaining({ NotificationTimes: times })] : []);
-    expect(s.screen.setWhiteSheet).toHaveBeenLastCalledWith('0');
+    expect(s.screen.setSheet).toHaveBeenLastCalledWith('closed');
     expect(s.wl.existInWaitingList()).toBe(false);
   });
 

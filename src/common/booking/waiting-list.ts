@@ -1,10 +1,10 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { isRecord, type Rec } from '../../common/answer';
-import type { DayPart } from '../../common/booking/records';
+import { isRecord, type Rec } from '../answer';
+import type { DayPart } from './records';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
-import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
+import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
 
 const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
 
@@ -123,13 +123,13 @@ export class WaitingList {
     }
     const { screen } = this.deps;
     screen.setDimmed(true);
-    screen.setWhiteSheet('320px');
+    screen.setSheet('confirm');
     this.deps.timers.setTimeout(() => {
       void this.deps.openModal('NinjaEndPage', { toShow: 'addToWhaitinglist' }, MODAL).then((answer) => {
         screen.setDimmed(false);
         const times = isRecord(answer) ? answer['NotificationTimes'] : null;
         if (Array.isArray(times) && times.length) this.join({ ...obj, NotificationTimes: times as DayPart[] });
-        screen.setWhiteSheet('0');
+        screen.setSheet('closed');
       });
     }, 170);
   }

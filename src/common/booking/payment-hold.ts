@@ -1,9 +1,9 @@
 import { signal, type WritableSignal } from '@angular/core';
-import { asRecord, asText, isRecord, isWord, type Rec } from '../../common/answer';
-import type { Clock } from '../../common/business-clock';
+import { asRecord, asText, type Rec } from '../answer';
+import type { Clock } from '../business-clock';
 import { CardPaymentAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
-import { MODAL, heldOrderOf, recordId, type Bus, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
-import { readReplaceOffer } from './replace';
+import { MODAL, recordId, type Bus, type Call, type NotePlace, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
+import { orderToCancellOf, readPaidOrderAnswer, type ReplaceOffer, type TakbulIframe } from './order-answer';
 
 const HOLD_MINUTES = 5;
 /** A confirmation of a paid hold that fails is sent again this often, this many times in all. */
@@ -28,7 +28,7 @@ export interface PaymentHoldDeps {
   /** Shows a translated message as a toast. */
   toast(key: string): void;
   /** Pays with bit instead (the instruction's status is not "iframe"). */
-  bitHandOff(takbulIframe: Rec): void;
+  bitHandOff(takbulIframe: TakbulIframe): void;
   /** The second step of a replace the customer agreed to during the hold. */
   replaceStep2(): void;
   frames?: (url: string) => (Window | null)[];
@@ -39,7 +39,7 @@ export interface PaymentHoldDeps {
 export interface CardNote {
   showCardNote: WritableSignal<boolean>;
   cardNoteHtml: WritableSignal<string>;
-  cardNoteBottom: WritableSignal<string>;
+  notePlace: WritableSignal<NotePlace>;
   cardCounter: WritableSignal<string>;
 }
 
@@ -78,12 +78,12 @@ function holdIdOf(order: Rec): string {
 export class PaymentHold {
   readonly showCardNote: WritableSignal<boolean>;
   readonly cardNoteHtml: WritableSignal<string>;
-  readonly cardNoteBottom: WritableSignal<string>;
+  readonly notePlace: WritableSignal<NotePlace>;
   readonly cardCounter: WritableSignal<string>;
 
   insidSaveInCardProcessOrder = false;
   clearCardProcessFrom: HoldOrigin | null = null;
-  orderToCancell: Rec | null = null;
+  private offered: Rec | null = null;
   iframeUrl = '';
 
   private hold: Hold | null = null;
@@ -93,23 +93,31 @@ export class PaymentHold {
     const note = deps.note;
     this.showCardNote = note?.showCardNote ?? signal(false);
     this.cardNoteHtml = note?.cardNoteHtml ?? signal('');
-    this.cardNoteBottom = note?.cardNoteBottom ?? signal('320px');
+    this.notePlace = note?.notePlace ?? signal<NotePlace>('confirm');
     this.cardCounter = note?.cardCounter ?? signal('');
+  }
+
+  /** The appointment the last order answer offered to give up. */
+  get orderToCancell(): Rec | null {
+    return this.offered;
+  }
+
+  /** Every order answer, with or without payment, names the appointment it offers to give up (or none). */
+  noteOrderAnswer(raw: unknown): void {
+    this.offered = orderToCancellOf(raw);
   }
 
   get inCardProcessOrder(): Rec | null {
     return this.hold?.order ?? null;
   }
 
-  /** The payment note of the chosen slot, above the confirmation sheet. */
-  showNote(html: string | undefined, bottom = '320px'): void {
-    this.cardNoteHtml.set(html ?? '');
-    this.cardNoteBottom.set(bottom);
-    this.showCardNote.set(!!html);
-  }
-
   hideNote(): void {
     this.showCardNote.set(false);
+  }
+
+  /** Lets the next payment order request go (a bit wait ended, or the confirmation closed). */
+  clearGuard(): void {
+    this.insidSaveInCardProcessOrder = false;
   }
 
   saveInCardProcessOrder(objToSend: Rec | null | undefined): void {
@@ -122,36 +130,35 @@ export class PaymentHold {
   }
 
   /** Tells the answer to a payment order apart and acts on it. */
-  handleOrderAnswer(objToSend: Rec, answer: unknown): void {
+  handleOrderAnswer(objToSend: Rec, raw: unknown): void {
     const { screen } = this.deps;
-    const rec = isRecord(answer) ? answer : null;
-    this.orderToCancell = rec && isRecord(rec['obj']) ? rec['obj'] : null;
+    this.noteOrderAnswer(raw);
     screen.setModelState('Start');
     this.showCardNote.set(true);
-    const takbul = rec && isRecord(rec['takbulIframe']) ? rec['takbulIframe'] : null;
-    const held = rec ? heldOrderOf(rec['order']) : null;
-
-    if (held && takbul) {
-      if (takbul['status'] === 'iframe') this.startCardHold(held, recordId(held), takbul, 'order');
-      else this.deps.bitHandOff(takbul);
-    } else if (isWord(answer, 'Error')) {
-      this.insidSaveInCardProcessOrder = false;
-      this.errorCaseCardProcess();
-    } else if (isWord(answer, 'secc')) {
-      this.insidSaveInCardProcessOrder = false;
-      this.showCardNote.set(false);
-      screen.bookingSuccess();
-      if (!screen.fromPushOpened) screen.resetSlotStep();
-    } else if (rec && rec['status'] && rec['case'] === 'gold' && takbul) {
-      if (takbul['status'] === 'iframe') {
+    const answer = readPaidOrderAnswer(raw);
+    switch (answer.kind) {
+      case 'held':
+        if (answer.takbulIframe.status === 'iframe') this.startCardHold(answer.order, answer.order._id, answer.takbulIframe, 'order');
+        else this.deps.bitHandOff(answer.takbulIframe);
+        return;
+      case 'secc':
+        this.insidSaveInCardProcessOrder = false;
+        this.showCardNote.set(false);
+        screen.bookingSuccess();
+        if (!screen.fromPushOpened) screen.resetSlotStep();
+        return;
+      case 'goldHeld': {
+        if (answer.takbulIframe.status !== 'iframe') return this.deps.bitHandOff(answer.takbulIframe);
         const goldId = asText(objToSend['goldId']);
-        this.startCardHold({ ...objToSend, _id: goldId }, goldId, takbul, 'order');
-      } else this.deps.bitHandOff(takbul);
-    } else if (rec && readReplaceOffer(rec)) {
-      this.askReplace(objToSend, rec);
-    } else {
-      this.insidSaveInCardProcessOrder = false;
-      this.errorCaseCardProcess();
+        this.startCardHold({ ...objToSend, _id: goldId }, goldId, answer.takbulIframe, 'order');
+        return;
+      }
+      case 'replace':
+        this.askReplace(objToSend, answer.offer);
+        return;
+      default:
+        this.insidSaveInCardProcessOrder = false;
+        this.errorCaseCardProcess();
     }
   }
 
@@ -173,9 +180,8 @@ export class PaymentHold {
    * Holds `order` for a card payment in the frame: the countdown starts and the frame opens.
    * Also used by the second step of a replace.
    */
-  startCardHold(order: Rec, id: string, takbulIframe: Rec, from: HoldOrigin): void {
-    const val = asRecord(takbulIframe['val']);
-    const url = val['url'];
+  startCardHold(order: Rec, id: string, takbulIframe: TakbulIframe, from: HoldOrigin): void {
+    const url = takbulIframe.val.url;
     this.clearCardProcessFrom = from;
     this.hold = { order, id, attempt: null, paid: false, confirming: false, releaseSent: false };
     if (!isFramePaymentUrl(url)) {
@@ -185,7 +191,7 @@ export class PaymentHold {
       this.errorCaseCardProcess();
       return;
     }
-    const uniqId = asText(val['uniqId']) || null;
+    const uniqId = takbulIframe.val.uniqId || null;
     this.hold.attempt = new CardPaymentAttempt(url, uniqId, this.deps.frames);
     this.iframeUrl = url;
     this.showCardNote.set(true);
@@ -195,8 +201,8 @@ export class PaymentHold {
 
   openIframe(): void {
     const { screen, timers } = this.deps;
-    screen.setWhiteSheet('68vh');
-    this.cardNoteBottom.set('68vh');
+    screen.setSheet('frame');
+    this.notePlace.set('frame');
     const url = this.iframeUrl;
     timers.setTimeout(() => {
       const params = { popTo: 'cardIframe', iframeUrl: url, inCardProcess: true, Color: 'black' };
@@ -234,7 +240,7 @@ export class PaymentHold {
       this.deps.bus.publish('returnToOrderReplace', 'cardProcessTimeOut');
       this.deps.timers.setTimeout(() => {
         this.deps.screen.setDimmed(false);
-        this.deps.screen.setWhiteSheet('0');
+        this.deps.screen.setSheet('closed');
       }, 500);
       this.release(hold);
     } else {
@@ -292,7 +298,7 @@ export class PaymentHold {
     this.showCardNote.set(false);
     this.deps.timers.setTimeout(() => {
       if (!hold.confirming) return;
-      this.deps.screen.setWhiteSheet('320px');
+      this.deps.screen.setSheet('confirm');
       this.deps.screen.setDimmed(true);
       this.deps.screen.setModelState('loading');
     }, 300);
@@ -313,7 +319,7 @@ export class PaymentHold {
         this.insidSaveInCardProcessOrder = false;
         if (asRecord(answer)['status']) {
           if (this.hold === hold) this.hold = null;
-          this.orderToCancell = null;
+          this.offered = null;
           this.clearCardProcessFrom = null;
           this.deps.screen.bookingSuccess();
         } else {
@@ -336,15 +342,13 @@ export class PaymentHold {
   }
 
   /** The replace question that the server asks instead of holding the slot. */
-  private askReplace(objToSend: Rec, offerAnswer: Rec): void {
-    const offer = readReplaceOffer(offerAnswer)!;
+  private askReplace(objToSend: Rec, offer: ReplaceOffer): void {
     const { screen, timers } = this.deps;
     this.clearCardProcessFrom = 'replace';
     this.hold = { order: objToSend, id: holdIdOf(objToSend), attempt: null, paid: false, confirming: false, releaseSent: false };
-    this.orderToCancell = offer.obj;
     screen.setModelState('Start');
-    screen.setWhiteSheet('68vh');
-    this.cardNoteBottom.set('68vh');
+    screen.setSheet('frame');
+    this.notePlace.set('frame');
     timers.setTimeout(() => {
       const params = {
         popTo: offer.backwards ? 'backwardsMessage' : 'ReplaceQue',
@@ -360,9 +364,9 @@ export class PaymentHold {
     const { screen } = this.deps;
     this.insidSaveInCardProcessOrder = false;
     if (answer === 'ReplaceStep2') {
-      this.cardNoteBottom.set('335px');
+      this.notePlace.set('loading');
       screen.setModelState('loading');
-      screen.setWhiteSheet('320px');
+      screen.setSheet('confirm');
       screen.setDimmed(true);
       objToSend['replaceStep'] = 2;
       this.deps.timers.setTimeout(() => this.deps.replaceStep2(), 100);

@@ -1,5 +1,6 @@
-import { asRecord, asText, isRecord, type Rec } from '../../common/answer';
-import { MODAL, type Bus, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
+import { asRecord, asText, isRecord, type Rec } from '../answer';
+import { MODAL, type Bus, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
+import type { TakbulIframe } from './order-answer';
 
 const BIT_LINK_DELAY_MS = 3000;
 const BIT_DONE_BUTTON_MS = 10000;
@@ -45,13 +46,12 @@ export class BitPayment {
 
   /**
    * Hands the held booking over to bit. A premium slot is waited for like any other: by its own
-   * attempt id and its real result.
+   * attempt id and its real result, so that an unpaid premium slot is never shown as booked.
    */
-  handOff(takbulIframe: Rec): void {
+  handOff(takbulIframe: TakbulIframe): void {
     const { socket, timers, bus } = this.deps;
-    const val = asRecord(takbulIframe['val']);
-    const url = asText(val['url']);
-    this.uniqId = asText(val['uniqId']) || null;
+    const url = takbulIframe.val.url;
+    this.uniqId = takbulIframe.val.uniqId || null;
     this.bitSocketResultArrived = false;
     const attempt = ++this.attempt;
     this.deps.hideNote();
@@ -73,12 +73,13 @@ export class BitPayment {
     const { screen, bus } = this.deps;
     screen.hideErrorPanel();
     this.bitSocketResultArrived = true;
+    // The wait is over either way: the next paid booking on this screen may be sent.
+    this.deps.clearGuard();
     if (p['paySuccess'] === true) {
       bus.publish('bit-close', true);
       screen.bookingSuccess();
     } else {
       bus.publish('bit-close', false);
-      this.deps.clearGuard();
       this.deps.timers.setTimeout(() => screen.showPayErrorPanel(), 300);
     }
   }
@@ -87,9 +88,9 @@ export class BitPayment {
     // A later attempt, or a socket result that already decided what the screen shows, wins.
     if (attempt !== this.attempt || this.bitSocketResultArrived) return;
     const { screen } = this.deps;
+    this.deps.clearGuard();
     screen.setModelState('loading');
     this.deps.hideNote();
-    this.deps.clearGuard();
     this.deps.timers.setTimeout(() => {
       if (attempt !== this.attempt || this.bitSocketResultArrived) return;
       if (isRecord(answer) && answer['result'] === 'bit_pay') screen.bookingSuccess();

@@ -1,13 +1,14 @@
-import { EventBus } from '../../common/event-bus';
+import { EventBus } from '../event-bus';
 import { BitPayment } from './bit-payment';
-import { FakeModals, fakeScreen, scopeTimers } from './payment-testing';
+import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './booking-testing';
+import { PaymentHold } from './payment-hold';
 
 const bit = (uniqId = 'b1') => ({ status: 'bit', val: { url: 'https://bit.example/pay/b1', uniqId } });
 
 function setup() {
   const bus = new EventBus();
   const published: [string, unknown][] = [];
-  for (const name of ['bit-close', 'bit-showContinuedBut']) bus.subscribe(name, (p) => published.push([name, p]));
+  for (const name of ['bit-close', 'bit-showContinuedBut'] as const) bus.subscribe(name, (p) => published.push([name, p]));
   let socketHandler: (p: unknown) => void = () => undefined;
   const socket = {
     connected: true,
@@ -127,5 +128,48 @@ describe('BitPayment', () => {
     expect(s.socket.connect).toHaveBeenCalledTimes(1);
     s.flow.dispose();
     expect(s.socket.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with the payment hold that sent the order', () => {
+    function paidScreen() {
+      const s = setup();
+      const orderTor = new FakeEndpoint();
+      const hold = new PaymentHold({
+        api: { orderTor: orderTor.call, cancellTor: new FakeEndpoint().call, confirmOrderDetails: new FakeEndpoint().call },
+        bus: new EventBus(),
+        openModal: s.modals.open,
+        timers: scopeTimers(),
+        clock: fakeClock(),
+        screen: s.screen,
+        context: () => ({ userLang: 'hem', MoreThenOneBranch: false, orderEmployye: 'all' }),
+        toast: vi.fn(),
+        bitHandOff: (takbul) => s.flow.handOff(takbul),
+        replaceStep2: vi.fn(),
+      });
+      s.clearGuard.mockImplementation(() => hold.clearGuard());
+      const book = () => hold.saveInCardProcessOrder({ _id: 'slot1', user: { _id: 'cust1' } });
+      return { ...s, orderTor, book };
+    }
+
+    it.each([
+      ['paid over the socket', { uniqId: 'b1', paySuccess: true }],
+      ['refused over the socket', { uniqId: 'b1', paySuccess: false }],
+    ])('sends the next paid booking after a bit payment %s', (_name, result) => {
+      const s = paidScreen();
+      s.book();
+      s.orderTor.answer({ order: { _id: 'o1' }, takbulIframe: bit() });
+      s.result(result);
+      s.book();
+      expect(s.orderTor.count).toBe(2);
+    });
+
+    it('sends the next paid booking after a premium slot paid with bit, once its popup closed', async () => {
+      const s = paidScreen();
+      s.book();
+      s.orderTor.answer({ status: true, case: 'gold', takbulIframe: bit('g1') });
+      await s.modals.close('notPay');
+      s.book();
+      expect(s.orderTor.count).toBe(2);
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { EventBus } from '../../common/event-bus';
+import { EventBus } from '../event-bus';
 import { PaymentHold } from './payment-hold';
-import { ReplaceFlow, readReplaceOffer } from './replace';
-import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './payment-testing';
+import { readPlainOrderAnswer } from './order-answer';
+import { ReplaceFlow } from './replace';
+import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './booking-testing';
 
 const given = {
   _id: 'old1',
@@ -43,40 +44,36 @@ function setup(push = false) {
     cancellationTexts: (tor) => ({ Header: 'בוטל', sentBy: 'העסק', Message: `msg ${String(tor['_id'])}`, updateMessage: 'upd' }),
     toast,
   });
-  return { flow, hold, replaceTor, cancellTor, modals, screen, objToSend, toast };
+  /** An order without payment answered with an object: the offer, as the placement hands it over. */
+  const answered = (raw: unknown) => {
+    hold.noteOrderAnswer(raw);
+    const answer = readPlainOrderAnswer(raw);
+    if (answer.kind === 'replace') flow.offer(answer.offer);
+  };
+  return { flow, hold, replaceTor, cancellTor, modals, screen, objToSend, toast, answered };
 }
 
 describe('replacing an appointment', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    [
-      { obj: given, to: 'x', message: 'm' },
-      { backwards: false, message: 'm', obj: given },
-    ],
-    [
-      { to: 'backwards', message: 'm' },
-      { backwards: true, message: 'm', obj: null },
-    ],
-    [{}, null],
-    [{ to: 'x', message: 'm' }, null],
-    [{ obj: {}, to: 'x' }, null],
-    ['inProgress', null],
-  ])('reads %j as offer %j', (answer, offer) => {
-    expect(readReplaceOffer(answer)).toEqual(offer);
+  it.each([[{}], [{ to: 'x', message: 'm' }], [{ obj: {}, to: 'x' }]])('treats %j as an offer that cannot be agreed to', (answer) => {
+    const s = setup();
+    s.answered(answer);
+    expect(s.screen.showErrorPanel).toHaveBeenCalled();
+    expect(s.modals.opened).toEqual([]);
   });
 
   it('shows the error panel for an answer that offers nothing to replace', () => {
     const s = setup();
-    s.flow.offerFromAnswer({});
+    s.answered({});
     expect(s.screen.showErrorPanel).toHaveBeenCalled();
     expect(s.modals.opened).toEqual([]);
   });
 
   it('agreed to: sends the appointment given up with its own texts and the new order unchanged', async () => {
     const s = setup();
-    s.flow.offerFromAnswer({ obj: given, to: 'x', message: 'להחליף?' });
+    s.answered({ obj: given, to: 'x', message: 'להחליף?' });
     vi.advanceTimersByTime(170);
     expect(s.modals.last).toEqual({ name: 'MoreThenOneModelPage', params: { popTo: 'ReplaceQue', Message: 'להחליף?', Color: 'black' } });
     await s.modals.close('Replace');
@@ -100,7 +97,7 @@ describe('replacing an appointment', () => {
 
   it.each([['Close_Model'], [undefined]])('declined with %s: closes the overlay and sends nothing', async (answer) => {
     const s = setup();
-    s.flow.offerFromAnswer({ to: 'backwards', message: 'כבר יש לך תור' });
+    s.answered({ to: 'backwards', message: 'כבר יש לך תור' });
     vi.advanceTimersByTime(170);
     expect(s.modals.last.params['popTo']).toBe('backwardsMessage');
     await s.modals.close(answer);
@@ -110,7 +107,7 @@ describe('replacing an appointment', () => {
 
   it('a replace that asks for a card payment holds the new order and confirms it as a replace', async () => {
     const s = setup();
-    s.flow.offerFromAnswer({ obj: given, to: 'x', message: 'm' });
+    s.answered({ obj: given, to: 'x', message: 'm' });
     vi.advanceTimersByTime(170);
     await s.modals.close('Replace');
     s.replaceTor.answer({
@@ -129,7 +126,7 @@ describe('replacing an appointment', () => {
     ['an unknown answer', 'Error'],
   ])('shows the error panel for %s', async (_name, answer) => {
     const s = setup();
-    s.flow.offerFromAnswer({ obj: given, to: 'x' });
+    s.answered({ obj: given, to: 'x' });
     vi.advanceTimersByTime(170);
     await s.modals.close('Replace');
     s.replaceTor.answer(answer);
@@ -142,7 +139,7 @@ describe('replacing an appointment', () => {
     [true, 0],
   ])('a failed replace (push mode %s) shows the error and reloads the slots outside push mode', async (push, reloads) => {
     const s = setup(push);
-    s.flow.offerFromAnswer({ obj: given, to: 'x' });
+    s.answered({ obj: given, to: 'x' });
     vi.advanceTimersByTime(170);
     await s.modals.close('Replace');
     s.replaceTor.fail();

@@ -1,27 +1,7 @@
-import { asRecord, asText, isRecord, isWord, type Rec } from '../../common/answer';
-import { heldOrderOf, MODAL, recordId, type Call, type OpenModal, type Timers, type WizardScreen } from './payment-screen';
+import type { Rec } from '../answer';
+import { MODAL, recordId, type Call, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
+import { readReplaceAnswer, type ReplaceOffer } from './order-answer';
 import type { PaymentHold } from './payment-hold';
-
-/** The server's offer to replace an existing appointment by the one being ordered. */
-export interface ReplaceOffer {
-  /** The informational form: a message without a replace choice. */
-  backwards: boolean;
-  message: string;
-  /** The appointment that would be given up; null only for the informational form. */
-  obj: Rec | null;
-}
-
-/**
- * Reads an order answer as a replace offer. An offer that names no appointment to give up
- * (an empty or malformed answer) is no offer: it cannot be agreed to.
- */
-export function readReplaceOffer(answer: unknown): ReplaceOffer | null {
-  if (!isRecord(answer)) return null;
-  const backwards = answer['to'] === 'backwards';
-  const obj = recordId(answer['obj']) ? (answer['obj'] as Rec) : null;
-  if (!obj && !backwards) return null;
-  return { backwards, message: asText(answer['message']), obj };
-}
 
 export interface CancellationTexts {
   Header: string;
@@ -53,19 +33,17 @@ export class ReplaceFlow {
   constructor(private readonly deps: ReplaceDeps) {}
 
   /**
-   * An order answer that is none of the known words: the replace question when it is a
-   * sound offer, the error panel otherwise.
+   * The replace question for an order placed without payment. An offer that names no appointment
+   * to give up (an empty or malformed answer) cannot be agreed to: the error panel instead.
    */
-  offerFromAnswer(answer: unknown): void {
-    const offer = readReplaceOffer(answer);
-    if (!offer) {
+  offer(offer: ReplaceOffer): void {
+    if (!offer.obj && !offer.backwards) {
       this.deps.screen.showErrorPanel();
       return;
     }
-    const { screen, timers, hold } = this.deps;
-    hold.orderToCancell = offer.obj;
+    const { screen, timers } = this.deps;
     screen.setModelState('Start');
-    screen.setWhiteSheet('68vh');
+    screen.setSheet('frame');
     timers.setTimeout(() => {
       const params = { popTo: offer.backwards ? 'backwardsMessage' : 'ReplaceQue', Message: offer.message, Color: 'black' };
       void this.deps.openModal('MoreThenOneModelPage', params, MODAL).then((answer) => {
@@ -77,7 +55,7 @@ export class ReplaceFlow {
 
   ReplaceTheQueue(): void {
     const { screen, hold } = this.deps;
-    screen.setWhiteSheet('320px');
+    screen.setSheet('confirm');
     const given = hold.orderToCancell;
     const orderObj = this.deps.objToSend();
     if (!given || !recordId(given) || !orderObj) {
@@ -104,20 +82,18 @@ export class ReplaceFlow {
     });
   }
 
-  private onReplaceAnswer(answer: unknown): void {
+  private onReplaceAnswer(raw: unknown): void {
     const { screen, hold } = this.deps;
-    if (isWord(answer, 'secc')) {
+    const answer = readReplaceAnswer(raw);
+    if (answer.kind === 'secc') {
       hold.replacePlaced();
       screen.bookingSuccess();
       return;
     }
-    const rec = asRecord(answer);
-    const takbul = asRecord(rec['takbulIframe']);
-    const held = heldOrderOf(rec['order']);
-    if (rec['status'] && held && takbul['status'] === 'iframe') {
+    if (answer.kind === 'held') {
       screen.setModelState('Start');
       // Confirmed as a replace, so that the appointment given up goes with the payment.
-      hold.startCardHold(held, recordId(held), takbul, 'replace');
+      hold.startCardHold(answer.order, answer.order._id, answer.takbulIframe, 'replace');
       return;
     }
     hold.hideNote();
@@ -128,7 +104,7 @@ export class ReplaceFlow {
   replaceContinue(): void {
     const order = this.deps.objToSend();
     if (order) order['replaceStep'] = 2;
-    this.deps.screen.setWhiteSheet('320px');
-    this.deps.hold.cardNoteBottom.set('335px');
+    this.deps.screen.setSheet('confirm');
+    this.deps.hold.notePlace.set('loading');
   }
 }

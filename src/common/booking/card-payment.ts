@@ -1,5 +1,5 @@
-import { asRecord, isRecord } from '../../common/answer';
-import { framePaymentUrl } from '../more-then-one-model/more-then-one-model.logic';
+import { asRecord, isRecord } from '../answer';
+import { framePaymentUrl } from '../../pages/more-then-one-model/more-then-one-model.logic';
 
 /** The result the hosted card page reports. */
 export interface PaymentReplay {

@@ -1,6 +1,6 @@
-import { EventBus } from '../../common/event-bus';
+import { EventBus } from '../event-bus';
 import { CONFIRM_RETRY_MS, PaymentHold, countdownText } from './payment-hold';
-import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './payment-testing';
+import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './booking-testing';
 
 const PAY_URL = 'https://pay.example.com/card?uniqId=u1';
 const card = (url = PAY_URL, uniqId = 'u1') => ({ status: 'iframe', val: { url, uniqId } });
@@ -11,7 +11,7 @@ function setup(opts: { push?: boolean } = {}) {
   const api = { orderTor: new FakeEndpoint(), cancellTor: new FakeEndpoint(), confirmOrderDetails: new FakeEndpoint() };
   const bus = new EventBus();
   const published: [string, unknown][] = [];
-  for (const name of ['returnToOrderReplace', 'returnToOrder']) bus.subscribe(name, (p) => published.push([name, p]));
+  for (const name of ['returnToOrderReplace', 'returnToOrder'] as const) bus.subscribe(name, (p) => published.push([name, p]));
   const modals = new FakeModals();
   const timers = scopeTimers();
   const clock = fakeClock();
@@ -81,7 +81,7 @@ describe('PaymentHold', () => {
     expect(s.published).toContainEqual(['returnToOrderReplace', 'cardProcessTimeOut']);
     vi.advanceTimersByTime(500);
     expect(s.screen.setDimmed).toHaveBeenLastCalledWith(false);
-    expect(s.screen.setWhiteSheet).toHaveBeenLastCalledWith('0');
+    expect(s.screen.setSheet).toHaveBeenLastCalledWith('closed');
 
     // The frame then closes with the timeout's payload, which changes nothing further.
     await s.modals.close('cardProcessTimeOut');

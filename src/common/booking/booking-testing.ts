@@ -1,7 +1,7 @@
 // Fakes shared by the payment, replace and waiting-list specs.
 import { Subject, type Observable } from 'rxjs';
-import { PageScope } from '../../common/page-scope';
-import type { WizardScreen } from './payment-screen';
+import { PageScope } from '../page-scope';
+import type { WizardScreen } from './booking-screen';
 
 export type FakeScreen = {
   [K in keyof WizardScreen]: WizardScreen[K] extends (...a: infer A) => infer R
@@ -21,7 +21,7 @@ export function fakeScreen(fromPushOpened = false): FakeScreen {
     showSuccessPanel: vi.fn(),
     bookingSuccess: vi.fn(),
     closeModel: vi.fn(),
-    setWhiteSheet: vi.fn(),
+    setSheet: vi.fn(),
     setDimmed: vi.fn(),
     resetSlotStep: vi.fn(),
     reloadTorim: vi.fn(),
