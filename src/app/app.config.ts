@@ -1,10 +1,9 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { ApplicationConfig, Injector, Provider, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Provider, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { EarlyStart } from '../pages/enter-app/early-start';
 import { InterceptorProvider } from '../providers/interceptor';
-import { NavService } from './nav.service';
 import { provideIonic } from './ionic-providers';
 import { testHooks } from './test-hooks';
 
@@ -36,10 +35,7 @@ export const appConfig: ApplicationConfig = {
     translationProviders(),
     // The run's first start-up pass begins before the shell renders: its request goes out first (a
     // stored value is read before it, so the shell waits a few milliseconds at most).
-    provideAppInitializer(() => {
-      const injector = inject(Injector);
-      return inject(EarlyStart).start(() => injector.get(NavService), 50);
-    }),
+    provideAppInitializer(() => inject(EarlyStart).start(50)),
     ...testHooks,
   ],
 };

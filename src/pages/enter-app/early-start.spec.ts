@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { of } from 'rxjs';
-import type { NavService } from '../../app/nav.service';
 import { PushRouting } from '../../app/push-routing';
 import { EventBus } from '../../common/event-bus';
 import { LoginServiceProvider } from '../../providers/login-service';
@@ -10,7 +9,6 @@ import { EarlyStart } from './early-start';
 
 describe('the run’s first start-up pass', () => {
   const log: string[] = [];
-  const nav = { load: vi.fn(async () => null) } as unknown as NavService;
 
   beforeEach(() => {
     log.length = 0;
@@ -56,9 +54,8 @@ describe('the run’s first start-up pass', () => {
 
   it('sends its request before the shell listens, spreads the answer only once it does, and is handed out once', async () => {
     const early = TestBed.inject(EarlyStart);
-    await early.start(() => nav, 50);
+    await early.start(50);
     expect(log).toEqual(['started', 'checkProfileImgExist', 'GetAd {"user_id":"c-1"}']);
-    expect(nav.load).toHaveBeenCalledWith('HomePage');
     await new Promise((r) => setTimeout(r, 0));
     expect(log).not.toContain('event hiddeChat');
 
@@ -68,7 +65,7 @@ describe('the run’s first start-up pass', () => {
     expect(await pass!.outcome).toEqual({ handOver: 'home', params: expect.any(Object) });
     expect(log.slice(3)).toEqual(['event hiddeChat', 'GetFrontImages', 'GetAllStories', 'resetUser', 'ended']);
 
-    await early.start(() => nav); // once per run
+    await early.start(); // once per run
     expect(log.filter((l) => l.startsWith('GetAd'))).toHaveLength(1);
   });
 });

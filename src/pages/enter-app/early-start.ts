@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { firstValueFrom } from 'rxjs';
-import type { NavService } from '../../app/nav.service';
 import { PushRouting } from '../../app/push-routing';
 import { constants } from '../../common/constants';
 import { EventBus } from '../../common/event-bus';
@@ -74,7 +73,7 @@ export class EarlyStart {
    * Starts the run's first pass; later calls do nothing. Resolves once its request is on its way,
    * or after `waitMs` at most, so that the app renders right after it without holding it back.
    */
-  start(nav: () => NavService, waitMs = 0): Promise<void> {
+  start(waitMs = 0): Promise<void> {
     if (this.started) return Promise.resolve();
     this.started = true;
     const routing = this.injector.get(PushRouting);
@@ -89,8 +88,6 @@ export class EarlyStart {
       })
       .finally(() => routing.passEnded());
     this.pending = { outcome, screen };
-    // The home screen, which the first hand-over needs, loads beside the pass.
-    void nav().load('HomePage');
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, waitMs);
       const done = () => {
