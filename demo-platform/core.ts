@@ -50,6 +50,13 @@ export interface LoggedRequest {
   at: number;
 }
 
+export interface BusinessSettings {
+  /** Which booking screen the app opens: "topToButtom" the wizard, "slide" the slide screen, any other the screen without a staff step. */
+  orderType: string;
+}
+
+const DEFAULT_BUSINESS: BusinessSettings = { orderType: 'topToButtom' };
+
 export class Platform {
   readonly appKey: string;
   readonly testMode: boolean;
@@ -66,9 +73,15 @@ export class Platform {
   /** "Now" of the platform; tests may move it. */
   clockOffsetMs = 0;
 
-  constructor(appKey: string, testMode: boolean) {
+  /** The business's own settings, as its owner configured them; a reset brings back the configured values. */
+  readonly business: BusinessSettings;
+  private readonly businessDefaults: BusinessSettings;
+
+  constructor(appKey: string, testMode: boolean, business: Partial<BusinessSettings> = {}) {
     this.appKey = appKey;
     this.testMode = testMode;
+    this.businessDefaults = { ...DEFAULT_BUSINESS, ...business };
+    this.business = { ...this.businessDefaults };
   }
 
   now(): number {
@@ -100,6 +113,7 @@ export class Platform {
     this.requests.length = 0;
     this.settings = {};
     this.clockOffsetMs = 0;
+    Object.assign(this.business, this.businessDefaults);
     for (const fn of this.resets) fn();
   }
 

@@ -35,6 +35,8 @@ export interface StartOptions {
   testMode?: boolean;
   appDir?: string;
   appKey?: string;
+  /** The business's order type; else PLATFORM_ORDER_TYPE, else the booking wizard. */
+  orderType?: string;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -84,7 +86,8 @@ async function serveStatic(appDir: string, path: string, res: ServerResponse): P
 }
 
 export async function startPlatform(opts: StartOptions): Promise<{ platform: Platform; url: string; close: () => Promise<void> }> {
-  const platform = new Platform(opts.appKey ?? process.env.PLATFORM_APP_KEY ?? 'demosal', !!opts.testMode);
+  const orderType = opts.orderType ?? process.env.PLATFORM_ORDER_TYPE;
+  const platform = new Platform(opts.appKey ?? process.env.PLATFORM_APP_KEY ?? 'demosal', !!opts.testMode, orderType ? { orderType } : {});
   const appDir = opts.appDir ?? resolve(here, '../dist/salon-app/browser');
 
   const server = createServer(async (req, res) => {
@@ -219,7 +222,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const port = Number(arg('port') ?? process.env.PORT ?? 8100);
   const testMode = process.argv.includes('--test-mode') || process.env.PLATFORM_TEST_MODE === '1';
   try {
-    const { url } = await startPlatform({ port, testMode });
+    const { url } = await startPlatform({ port, testMode, orderType: arg('order-type') });
     console.log(`Salon app with the stand-in platform: ${url}${testMode ? ' (test mode)' : ''}`);
     if (!process.env.PLATFORM_QUIET) console.log(GUIDE);
   } catch (err) {

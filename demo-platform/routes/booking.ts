@@ -9,9 +9,12 @@ import {
   ZONE,
   activeOrders,
   dayPartOf,
+  dayStart,
+  daysOffOf,
   findStaff,
   findTreatment,
   freeSlots,
+  listDays,
   parseSlotId,
   placeOrder,
   publicBranch,
@@ -29,6 +32,23 @@ function offeredBranches(p: Platform) {
 function offeredStaff(p: Platform) {
   const names = offeredBranches(p).map((b) => b.Name);
   return state.staff.filter((s) => names.includes(s.Branch));
+}
+
+/** The working days (days off aside) on which a staff member has no free slot for any service they give. */
+function daysWithoutSlots(p: Platform) {
+  const out: { Date: string; DateString: string; Employee: string }[] = [];
+  for (const s of offeredStaff(p)) {
+    const off = new Set(daysOffOf(s, p.now()).map((d) => dayStart(d.StartDate)?.toFormat('yyyy-MM-dd')));
+    for (const day of listDays(s, p.now())) {
+      if (off.has(day.Date)) continue;
+      const free = s.services.some((name) => {
+        const t = findTreatment(name);
+        return !!t && freeSlots(s, t, day.Date, p.now()).length > 0;
+      });
+      if (!free) out.push({ Date: day.Date, DateString: DateTime.fromISO(day.Date).toFormat('dd/MM/yy'), Employee: s._id });
+    }
+  }
+  return out;
 }
 
 function blockedFor(p: Platform, customerId: string): string[] {
@@ -63,7 +83,7 @@ export function register(p: Platform): void {
       endTorButton: 'לתשלום המקדמה',
       waitingListToAllDay: false,
       showOrderByAllEmpBut: true,
-      noneAppointmentsDays: [],
+      noneAppointmentsDays: daysWithoutSlots(p),
     };
   });
 
@@ -136,8 +156,10 @@ export function register(p: Platform): void {
     // The order's instant must be the slot's own.
     if (!start.isValid || start.toMillis() !== Date.parse(slot.start)) return 'Error';
     const paid = t.Payment.Type !== 'none';
-    const paying = paid && body.cardProcess === true;
-    if (paid && !paying && t.Payment.MandatoryOrOptional !== 'Optional') return 'Error';
+    const required = paid && t.Payment.MandatoryOrOptional !== 'Optional';
+    // An order that says nothing of payment (the quick booking's) is held for the card page when payment is required.
+    const paying = (paid && body.cardProcess === true) || (required && body.cardProcess === undefined);
+    if (required && !paying) return 'Error';
 
     if (p.settings.offerReplace && !body.replaceStep) {
       const existing = activeOrders(p.now()).find(

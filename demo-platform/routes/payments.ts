@@ -410,18 +410,23 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
 
   p.post('/getTheClosestTorim', (ctx) => {
     p.requireCustomer(ctx);
-    const details = Array.isArray(ctx.body?.obj) ? ctx.body.obj[0] : undefined;
-    const s = findStaff(details?.Employye?._id ?? details?.Employye);
-    const t = findTreatment(details?.Treatment?.Name);
-    if (!s || !t) return [];
-    const today = businessToday(p.now());
-    const slots = [];
-    for (let i = 0; i < BOOKING_DAYS && slots.length < 12; i++) {
-      slots.push(...freeSlots(s, t, today.plus({ days: i }).toFormat('yyyy-MM-dd'), p.now()));
-    }
+    // One search detail per staff member; the wizard sends one, the quick booking one per staff member who gives the service.
+    const details: Json[] = Array.isArray(ctx.body?.obj) ? ctx.body.obj : [];
     const limit = ctx.body?.noLimit === true ? 12 : 3;
-    // The staff record travels with each slot, without its name, as the platform sends it.
-    return slots.slice(0, limit).map((slot) => ({ ...slot, Employye: { _id: s._id, aws: s.aws } }));
+    const today = businessToday(p.now());
+    const found = [];
+    for (const detail of details) {
+      const s = findStaff(detail?.Employye?._id ?? detail?.Employye);
+      const t = findTreatment(detail?.Treatment?.Name);
+      if (!s || !t) continue;
+      const slots = [];
+      for (let i = 0; i < BOOKING_DAYS && slots.length < 12; i++) {
+        slots.push(...freeSlots(s, t, today.plus({ days: i }).toFormat('yyyy-MM-dd'), p.now()));
+      }
+      // The staff record travels with each slot, without its name, as the platform sends it.
+      found.push(...slots.slice(0, limit).map((slot) => ({ ...slot, Employye: { _id: s._id, aws: s.aws } })));
+    }
+    return found.sort((a, b) => a.DateAndHour.localeCompare(b.DateAndHour));
   });
 
   // ---- freed appointments offered by push ----

@@ -6,6 +6,7 @@ import { findCustomer, publicUser } from './account.ts';
  * `startupOldVersion` (an app version the app does not accept), `startupClosed` (closed day),
  * `startupFails` (HTTP 500), `startupAd` (an advertisement; `startupAdSeconds` its seconds),
  * `startupPopMessage` (the start-up pop message), `startupDelayMs` (answer that much later).
+ * The order type is the business's own setting (`--order-type` or PLATFORM_ORDER_TYPE; POST /__test/order-type).
  */
 export function register(p: Platform): void {
   p.post('/GetAd', async (ctx) => {
@@ -36,7 +37,7 @@ export function register(p: Platform): void {
       tiktokLink: '',
       attentionMessage: '',
       androidAppStoreLink: 'https://play.google.com/store/apps/details?id=com.example.salon',
-      orderType: 'topToButtom',
+      orderType: p.business.orderType,
       appTexts: { aboutBut: 'הספרים שלנו', storiesSecTitle: 'הסטוריז שלנו', ourProducts: 'המוצרים שלנו' },
       appMenu: [
         { name: 'הגלריה שלנו', icon: 'icon-images-outline', to: 'EmployyeInfoPage', url: '', style: { color: '#975aff' } },
@@ -56,6 +57,14 @@ export function register(p: Platform): void {
     };
     if (customer) answer.jwtRefresh = p.issueToken(id);
     return answer;
+  });
+
+  // Test mode only: the business switches its booking screen; a reset brings back the configured one.
+  p.test('/order-type', (ctx) => {
+    const orderType = ctx.body?.orderType;
+    if (typeof orderType !== 'string' || !orderType) throw new HttpError(400, 'orderType is needed');
+    p.business.orderType = orderType;
+    return { orderType };
   });
 
   // Present only in test mode: tells the app it may take simulated push taps.

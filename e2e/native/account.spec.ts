@@ -89,6 +89,14 @@ async function replacePicture(page: Page, source: 'מצלמה' | 'גלריה'): 
   await answerSheet(page, 'בחירת תמונה מ', source);
 }
 
+/** The avatar shows this link's picture: the link itself, or the media cache's local copy of it. */
+function showsPicture(page: Page, link: string): Promise<boolean> {
+  return avatar(page).evaluate(async (img: HTMLImageElement, l) => {
+    const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer()).join();
+    return !!img.src && (await bytes(img.src)) === (await bytes(l));
+  }, link);
+}
+
 test('a picture from the camera is asked for at 650 by 650 as JPEG data, kept off the album, and uploaded', async ({
   page,
   shell,
@@ -116,7 +124,7 @@ test('a picture from the camera is asked for at 650 by 650 as JPEG data, kept of
   const [upload] = await platform.requestsTo('/UserNewImgBase64');
   expect(upload.body).toEqual({ src: `data:image/jpeg;base64,${photo}`, user_id: 'c-dana' });
   const saved = (await customer(platform, 'c-dana'))!.Img;
-  await expect(avatar(page)).toHaveAttribute('src', saved);
+  await expect.poll(() => showsPicture(page, saved)).toBe(true);
   expect(((await shell.preference('LocalUser')) as { Img: string }).Img).toBe(saved);
 });
 
@@ -126,5 +134,5 @@ test('a cancelled photo library says it did not work and uploads nothing', async
   await expect(page.getByText('לא התקבלה תמונה, נסי שוב')).toBeVisible();
   expect((await shell.calls()).find((c) => c.method === 'getPhoto')!.options.source).toBe('PHOTOS');
   expect(await platform.requestsTo('/UserNewImgBase64')).toEqual([]);
-  await expect(avatar(page)).toHaveAttribute('src', '/media/staff-2.png');
+  await expect.poll(() => showsPicture(page, '/media/staff-2.png')).toBe(true);
 });

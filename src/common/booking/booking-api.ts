@@ -143,7 +143,8 @@ export class BookingApi {
     return firstValueFrom(source).then(reader);
   }
 
-  setup(body: { user_id: string; lang: string; v?: string }): Promise<Listordersteps> {
+  /** The quick booking sends the customer's id alone. */
+  setup(body: { user_id: string; lang?: string; v?: string }): Promise<Listordersteps> {
     return this.read(this.rest.getOrdersteps(body), readSetup);
   }
 

@@ -99,3 +99,17 @@ export function getMessage(kind: MessageKind | string, details: MessageDetails, 
 export function endTitleDate(instant: string): string {
   return onBusinessClock(instant)?.toFormat('d/M/yyyy') ?? '';
 }
+
+/** The business's templates, with our own wording (translation keys `order.fallback.*`) where it sent none, so no text comes out blank. */
+export function withFallbackTemplates(sent: MessagesInFormat | null | undefined, t: (key: string) => string): MessagesInFormat {
+  const own = sent ?? {};
+  const pick = (kind: 'endTor' | 'endTitle' | 'updateMessage' | 'notificationMessage') =>
+    typeof own[kind] === 'string' && own[kind] ? own[kind] : t('order.fallback.' + kind);
+  return {
+    ...own,
+    endTor: pick('endTor'),
+    endTitle: pick('endTitle'),
+    updateMessage: pick('updateMessage'),
+    notificationMessage: pick('notificationMessage'),
+  };
+}

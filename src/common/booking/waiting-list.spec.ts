@@ -4,8 +4,9 @@ import { FakeEndpoint, FakeModals, fakeScreen, scopeTimers } from './booking-tes
 const user = { _id: 'cust1', FName: 'נועה' };
 const emp = { _id: 'emp1', Name: 'דנה' };
 const haircut = { Name: 'תספורת' };
+const team = [emp, { _id: 'emp2', Name: 'רון' }];
 
-function setup(o: { bridge?: boolean; allowed?: boolean; ios?: boolean; prompt?: boolean; allDay?: boolean } = {}) {
+function setup(o: { bridge?: boolean; allowed?: boolean; ios?: boolean; prompt?: boolean; allDay?: boolean; staff?: typeof team } = {}) {
   const api = { add: new FakeEndpoint(), remove: new FakeEndpoint(), notify: new FakeEndpoint() };
   const modals = new FakeModals();
   const screen = fakeScreen();
@@ -37,6 +38,7 @@ function setup(o: { bridge?: boolean; allowed?: boolean; ios?: boolean; prompt?:
     translate: (k) => `<${k}>`,
     toast,
     storePushIds,
+    staffOnOffer: o.staff && (() => o.staff!),
   });
   return { wl, api, modals, screen, toast, permission, push, storePushIds };
 }
@@ -143,5 +145,52 @@ describe('WaitingList', () => {
     expect(s.api.add.count).toBe(joins);
     expect(s.api.notify.bodies).toEqual(joins ? [['cust1', true, { pushToken: 'tok', oneSignalAppId: 'app-1', userId: 'dev1' }]] : []);
     expect(s.storePushIds).toHaveBeenCalledTimes(joins);
+  });
+
+  describe('on a screen without a staff step', () => {
+    it('joins once per staff member named in the sheet, and leaves each of them again', async () => {
+      const s = setup({ staff: team });
+      s.wl.addToWaitingList();
+      await flush();
+      vi.advanceTimersByTime(170);
+      expect(s.modals.last).toEqual({ name: 'NinjaEndPage', params: { toShow: 'addToWhaitinglistCustom', ListEmployyes: team } });
+      await s.modals.close({ NotificationTimes: ['noon'], selectedEmpIds: ['emp2', 'emp1'] });
+      expect(s.api.add.bodies).toEqual([
+        expect.objectContaining({ Employye: emp, NotificationTimes: ['noon'], Treatment: haircut }),
+        expect.objectContaining({ Employye: team[1], NotificationTimes: ['noon'] }),
+      ]);
+      s.api.add.answer('secc');
+      expect(s.toast).not.toHaveBeenCalled();
+      s.api.add.answer('secc');
+      expect(s.toast).toHaveBeenCalledExactlyOnceWith('order.waitingList6');
+      expect(s.wl.existInWaitingList()).toBe(true);
+
+      s.wl.addToWaitingList();
+      expect(s.api.remove.bodies).toEqual([
+        { Date: '2026-01-06T00:00:00.000Z', User: user, Employye: emp },
+        { Date: '2026-01-06T00:00:00.000Z', User: user, Employye: team[1] },
+      ]);
+    });
+
+    it('a failed entry for one staff member reports the join as failed', async () => {
+      const s = setup({ staff: team, allDay: true });
+      s.wl.addToWaitingList();
+      await flush();
+      expect(s.modals.opened).toEqual([]);
+      expect(s.api.add.bodies.map((b) => (b as { Employye: unknown }).Employye)).toEqual(team);
+      s.api.add.answer('secc');
+      s.api.add.fail();
+      expect(s.toast).toHaveBeenCalledExactlyOnceWith('order.waitingListError');
+      expect(s.wl.existInWaitingList()).toBe(false);
+    });
+
+    it('sends nothing when times are chosen but no staff member', async () => {
+      const s = setup({ staff: team });
+      s.wl.addToWaitingList();
+      await flush();
+      vi.advanceTimersByTime(170);
+      await s.modals.close({ NotificationTimes: ['noon'], selectedEmpIds: [] });
+      expect(s.api.add.count).toBe(0);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { signal, type WritableSignal } from '@angular/core';
-import type { Observable } from 'rxjs';
+import { forkJoin, type Observable } from 'rxjs';
 import { isRecord, type Rec } from '../answer';
-import type { DayPart } from './records';
+import type { DayPart, Employye } from './records';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
 import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
@@ -56,6 +56,11 @@ export interface WaitingListDeps {
   /** The screen's own fields for the list's state and the first no-slot row, when it keeps them. */
   inList?: Flag;
   title?: WritableSignal<string>;
+  /**
+   * A screen without a staff step: the customer names, in the sheet, the staff members to wait
+   * for, and each gets an entry of its own. Absent: the order's own staff member.
+   */
+  staffOnOffer?: () => readonly Employye[];
 }
 
 /** Joining and leaving the waiting list of one day and one staff member. */
@@ -82,10 +87,17 @@ export class WaitingList {
     return { Date: ctx.date, User: ctx.user, Employye: ctx.employye, Treatment: ctx.treatment, NotificationTimes: null };
   }
 
+  /** The staff members of the last join, on a screen without a staff step. */
+  private joined: readonly Employye[] = [];
+
   addToWaitingList(): void {
     const obj = this.request();
     if (this.existInWaitingList()) {
-      this.send(this.deps.api.removeUserToWaitingList(obj), false, 'order.waitingList4', 'order.waitingList5');
+      const leave = (o: Rec) => this.deps.api.removeUserToWaitingList(o);
+      const request = this.deps.staffOnOffer
+        ? forkJoin(this.joined.map((e) => leave({ Date: obj.Date, User: obj.User, Employye: e })))
+        : leave(obj as unknown as Rec);
+      this.send(request, false, 'order.waitingList4', 'order.waitingList5');
       return;
     }
     // Without the native bridge there is no push to tell the customer about a freed slot.
@@ -117,31 +129,47 @@ export class WaitingList {
   }
 
   addToWaitingListAllow(obj: WaitingListObj): void {
+    const offer = this.deps.staffOnOffer?.() ?? null;
     if (this.deps.context().waitingListToAllDay) {
-      this.join({ ...obj, NotificationTimes: [...WHOLE_DAY] });
+      this.join({ ...obj, NotificationTimes: [...WHOLE_DAY] }, offer);
       return;
     }
     const { screen } = this.deps;
     screen.setDimmed(true);
     screen.setSheet('confirm');
+    const params = offer ? { toShow: 'addToWhaitinglistCustom', ListEmployyes: offer } : { toShow: 'addToWhaitinglist' };
     this.deps.timers.setTimeout(() => {
-      void this.deps.openModal('NinjaEndPage', { toShow: 'addToWhaitinglist' }, MODAL).then((answer) => {
+      void this.deps.openModal('NinjaEndPage', params, MODAL).then((answer) => {
         screen.setDimmed(false);
         const times = isRecord(answer) ? answer['NotificationTimes'] : null;
-        if (Array.isArray(times) && times.length) this.join({ ...obj, NotificationTimes: times as DayPart[] });
+        const ids = isRecord(answer) && Array.isArray(answer['selectedEmpIds']) ? (answer['selectedEmpIds'] as unknown[]) : [];
+        const named = offer ? offer.filter((e) => ids.includes(e._id)) : null;
+        if (Array.isArray(times) && times.length && (!named || named.length)) {
+          this.join({ ...obj, NotificationTimes: times as DayPart[] }, named);
+        }
         screen.setSheet('closed');
       });
     }, 170);
   }
 
-  private join(obj: WaitingListObj): void {
-    this.send(this.deps.api.addUserToWaitingList(obj), true, 'order.waitingList6', 'order.waitingList7');
+  /** One entry, or one per staff member named (on a screen without a staff step, the whole day covers all on offer). */
+  private join(obj: WaitingListObj, staff: readonly Employye[] | null): void {
+    const add = (o: WaitingListObj) => this.deps.api.addUserToWaitingList(o);
+    if (!staff) {
+      this.send(add(obj), true, 'order.waitingList6', 'order.waitingList7');
+      return;
+    }
+    if (staff.length === 0) return;
+    this.send(forkJoin(staff.map((e) => add({ ...obj, Employye: e }))), true, 'order.waitingList6', 'order.waitingList7', () => {
+      this.joined = staff;
+    });
   }
 
   /** Joins or leaves; once the platform agrees, the row shows the new state. */
-  private send(request: Observable<unknown>, inList: boolean, toastKey: string, titleKey: string): void {
+  private send(request: Observable<unknown>, inList: boolean, toastKey: string, titleKey: string, done?: () => void): void {
     request.subscribe({
       next: () => {
+        done?.();
         this.deps.toast(toastKey);
         this.existInWaitingList.set(inList);
         this.waitingListTitle.set(this.deps.translate(titleKey));

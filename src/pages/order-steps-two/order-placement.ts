@@ -1,5 +1,5 @@
 import { buildCalendarEvent, calendarNotes, type BranchAddress, type CalendarAnswer } from '../../common/booking/calendar-step';
-import { endTitleDate, getMessage } from '../../common/booking/message-templates';
+import { endTitleDate, getMessage, withFallbackTemplates } from '../../common/booking/message-templates';
 import { readPlainOrderAnswer, type PlainOrderAnswer } from '../../common/booking/order-answer';
 import { buildOrderRequest, subjectOf, withoutPayment, type PaymentTerms } from '../../common/booking/order-request';
 import type { Employye, MessagesInFormat, ObjToSend, Tor } from '../../common/booking/records';
@@ -44,16 +44,7 @@ export class OrderPlacement {
 
   /** The template if the business sent it, else our own wording, so no text comes out blank. */
   templates(): MessagesInFormat {
-    const sent = this.messagesInFormat ?? {};
-    const pick = (kind: 'endTor' | 'endTitle' | 'updateMessage' | 'notificationMessage') =>
-      typeof sent[kind] === 'string' && sent[kind] ? sent[kind] : this.ctx.t('order.fallback.' + kind);
-    return {
-      ...sent,
-      endTor: pick('endTor'),
-      endTitle: pick('endTitle'),
-      updateMessage: pick('updateMessage'),
-      notificationMessage: pick('notificationMessage'),
-    };
+    return withFallbackTemplates(this.messagesInFormat, (k) => this.ctx.t(k));
   }
 
   /** The set-up's texts: the templates and, outside push mode, the deposit button's text. */

@@ -18,6 +18,22 @@ import { ClosestAppointments } from './closest';
 import { FreedPush } from './freed-push';
 import type { OrderStepsWizard } from './order-steps-wizard';
 import { PremiumAppointments } from './premium';
+import type { SlotSearch } from './slot-search';
+
+/** What the payment side reads of the booking screen it serves: the wizard, or another screen built on the same order and placement. */
+export type PaymentSideScreen = Pick<
+  OrderStepsWizard,
+  | 'overlay'
+  | 'order'
+  | 'placement'
+  | 'showLoading'
+  | 'waitingListToAllDay'
+  | 'bookingSuccess'
+  | 'closeModel'
+  | 'resetSlotStep'
+  | 'reloadTorim'
+  | 'setEndTorButton'
+> & { search: Pick<SlotSearch, 'torselected_' | 'waitingListTitle'> };
 
 /** What the payment side needs from the app around the screen. */
 export interface SeamServices {
@@ -38,6 +54,8 @@ export interface SeamServices {
   toast(text: string): void;
   storePushIds(json: string): void;
   oneSignalAppId: string;
+  /** A screen without a staff step: the staff members a waiting-list entry may name. */
+  waitingListStaff?: () => readonly Employye[];
 }
 
 /**
@@ -55,7 +73,7 @@ export class PaymentSide {
   readonly freed: FreedPush;
 
   constructor(
-    private readonly w: OrderStepsWizard,
+    private readonly w: PaymentSideScreen,
     private readonly s: SeamServices,
   ) {
     const timers = { setTimeout: s.scope.setTimeout.bind(s.scope), setInterval: s.scope.setInterval.bind(s.scope) };
@@ -152,6 +170,7 @@ export class PaymentSide {
       translate: s.t,
       toast: toastKey,
       storePushIds: s.storePushIds,
+      staffOnOffer: s.waitingListStaff,
     });
     this.closest = new ClosestAppointments({
       api: { getTheClosestTorim: (obj, noLimit) => s.api.getTheClosestTorim(obj, noLimit) },

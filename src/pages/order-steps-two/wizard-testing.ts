@@ -76,7 +76,7 @@ export function world(api: Partial<Record<keyof WizardApi, (...args: unknown[]) 
   };
   const w = new OrderStepsWizard(deps);
   const answer = (key: string, ...values: unknown[]) => (modalAnswers[key] = values);
-  return { w, calls, opened, toasts, roots, calendar, scope, answer, setChoice: (v: boolean) => (calendarChoice = v) };
+  return { w, deps, calls, opened, toasts, roots, calendar, scope, answer, setChoice: (v: boolean) => (calendarChoice = v) };
 }
 
 export const flush = async () => {
