@@ -12,3 +12,77 @@ test('the app opens right to left and its first request is the start-up request 
   expect(first.headers.authorization).toBe('Bearer null');
   expect(first.body).toEqual({ user_id: 'none' });
 });
+
+test('the document paints the splash before the app runs, and the start-up screen takes it over with one request', async ({
+  page,
+  platform,
+}) => {
+  let releaseApp!: () => void;
+  const appHeld = new Promise<void>((ok) => (releaseApp = ok));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await appHeld;
+    await route.continue();
+  });
+  let releaseAnswer!: () => void;
+  const answerHeld = new Promise<void>((ok) => (releaseAnswer = ok));
+  await page.route('**/api/GetAd', async (route) => {
+    await answerHeld;
+    await route.continue();
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+  const early = page.locator('#boot-splash');
+  await expect(early.locator('img')).toBeVisible();
+  await expect(early).toHaveCSS('background-color', 'rgb(17, 17, 17)');
+  expect((await early.locator('img').boundingBox())?.width).toBeCloseTo(390 * 0.8, 0);
+
+  releaseApp();
+  const splash = page.locator('page-enter-app [data-face="splash"] img');
+  await expect(splash).toBeVisible();
+  await expect(early).toHaveCount(0);
+  expect((await splash.boundingBox())?.width).toBeCloseTo(390 * 0.8, 0);
+
+  releaseAnswer();
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await platform.requestsTo('/GetAd')).toHaveLength(1);
+});
+
+test('home appears once, with its blocks where they stay as each one shows', async ({ page }) => {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const seen: { shift: number; first: Record<string, number> | null } = { shift: 0, first: null };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) seen.shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    const frame = () => {
+      const home = document.querySelector('page-home');
+      // The first frame with the blocks laid out (those under the welcome block come right after the page's very first frame).
+      if (home && !home.classList.contains('ion-page-invisible') && home.querySelector('.stories')) {
+        // layout positions: the blocks' fade-in moves them by transforms, which shift nothing
+        const top = (s: string) => home.querySelector<HTMLElement>(s)?.offsetTop ?? -1;
+        seen.first = { welcome: top('.welcome'), stories: top('.stories'), header: top('.front-header') };
+        seen.first['hidden'] = getComputedStyle(home.querySelector('.welcome')!).visibility === 'hidden' ? 1 : 0;
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __seen: { first: unknown } }).__seen.first !== null);
+  await page.clock.fastForward(2500);
+  await expect(page.getByTestId('welcome').getByRole('button', { name: 'התחברות וקביעת תור' })).toBeVisible();
+  await expect(page.getByTestId('stories')).toBeVisible();
+  await expect(page.getByTestId('products')).toBeAttached();
+  await expect(page.getByTestId('front-header')).toHaveCSS('clip-path', /inset\(0px( 0px)*\)|none/);
+
+  const seen = await page.evaluate(() => (window as unknown as { __seen: { shift: number; first: Record<string, number> } }).__seen);
+  const now = await page.evaluate(() => {
+    const top = (s: string) => document.querySelector<HTMLElement>(`page-home ${s}`)!.offsetTop;
+    return { welcome: top('.welcome'), stories: top('.stories'), header: top('.front-header') };
+  });
+  // The welcome block kept its place, unseen, from the first frame; the stories' room was kept too.
+  expect(seen.first['hidden']).toBe(1);
+  expect({ welcome: seen.first['welcome'], stories: seen.first['stories'], header: seen.first['header'] }).toEqual(now);
+  expect(seen.shift).toBeLessThan(0.01);
+});

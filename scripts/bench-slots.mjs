@@ -1,14 +1,23 @@
-// Time from tapping a day to its free slots on screen, median of several runs, for the booking
-// wizard (its slot list) and the slide screen (its slot row), printed side by side.
-// Runs the built app against the stand-in platform started in this process, in Debian's chromium.
+// Time to a tapped day's free slots on screen, with the CPU slowed four times (a mid-range phone),
+// median of several runs, for the booking wizard (its slot list) and the slide screen (its slot
+// row): from the free-slot answer's arrival to the first frame that shows the slots, and from the
+// tap itself. Runs the built app (the test build: it drives the browser tests' harness) against
+// the stand-in platform started in this process, in Debian's chromium. --build DIR measures
+// another build's browser folder in place of this project's.
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startPlatform } from '../demo-platform/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 
+const { values: args } = parseArgs({ options: { build: { type: 'string' } } });
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const cpuSlowdown = 4;
+// The answers that carry free slots.
+const SLOT_ANSWERS = ['/getListAvailableTorim', '/getCustomTorim'];
 process.env.PLATFORM_QUIET = '1';
 
-const { platform, url, close } = await startPlatform({ port: 0, testMode: true });
+const { platform, url, close } = await startPlatform({ port: 0, testMode: true, ...(args.build ? { appDir: resolve(args.build) } : {}) });
 platform.settings.singleBranch = true;
 const customer = 'c-yossi';
 const token = platform.issueToken(customer);
@@ -37,19 +46,55 @@ async function openScreen(browser, name) {
   return { page, context };
 }
 
-/** Taps day after day (today skipped, whose hours may be over) and times each until its slots show. */
-async function timeDays(days, tapAndWait, between) {
-  const times = [];
+/** Records, every frame, the first one in which the element that `window.__want` names is on screen. */
+function watchFrames() {
+  const frame = () => {
+    if (window.__want && window.__shown === null) {
+      const el = document.querySelector(window.__want);
+      if (el && el.getBoundingClientRect().height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        window.__shown = performance.now();
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Taps day after day (today skipped, whose hours may be over) with the CPU slowed, and times each
+ * until `shown` (a selector) is on screen: from the slot answer's arrival and from the tap.
+ */
+async function timeDays(page, days, shown, tapAndWait, between) {
+  const times = { answer: [], tap: [] };
   await days.first().waitFor();
   const count = await days.count();
+  await page.evaluate(watchFrames);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   for (let i = 0; i < RUNS; i++) {
     if (i > 0) await between();
     const day = days.nth(1 + (i % Math.max(1, count - 1)));
     await day.waitFor();
-    const started = performance.now();
+    await page.evaluate((want) => {
+      window.__want = want;
+      window.__shown = null;
+      window.__tapped = performance.now();
+      performance.clearResourceTimings();
+    }, shown);
     await tapAndWait(day);
-    times.push(performance.now() - started);
+    await page.waitForFunction(() => window.__shown !== null);
+    const t = await page.evaluate((names) => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .filter((e) => names.some((n) => e.name.includes(n)))
+        .at(-1);
+      return { arrived: answer ? answer.responseEnd : null, shown: window.__shown, tapped: window.__tapped };
+    }, SLOT_ANSWERS);
+    if (t.arrived === null) throw new Error('no free-slot answer seen');
+    times.answer.push(t.shown - t.arrived);
+    times.tap.push(t.shown - t.tapped);
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return times;
 }
 
@@ -66,7 +111,9 @@ async function wizard(browser) {
   await pick('תספורות');
   await pick(/תספורת גברים/);
   const times = await timeDays(
+    page,
     page.locator('.day-chooser .day'),
+    'ion-modal.modelStyle .row.slot, ion-modal.modelStyle .wl-box',
     async (day) => {
       await day.click();
       await modal().locator('.row.slot, .wl-box').first().waitFor({ state: 'visible' });
@@ -90,7 +137,9 @@ async function slide(browser) {
   await tile('cat', 'תספורות').click();
   await tile('tre', 'תספורת גברים').click();
   const times = await timeDays(
+    page,
     screen.locator('[data-step="date"] .tile.day'),
+    'page-order-steps [data-step="tor"] .tile.slot, page-order-steps [data-step="waitingList"]',
     async (day) => {
       await day.click();
       await screen.locator('[data-step="tor"] .tile.slot, [data-step="waitingList"]').first().waitFor({ state: 'visible' });
@@ -119,5 +168,8 @@ try {
   await browser.close();
   await close();
 }
-console.log(`day tap to slots on screen, booking wizard (slot list): ${median(results.wizard)}`);
-console.log(`day tap to slots on screen, slide screen (slot row):    ${median(results.slide)}`);
+console.log(`CPU x${cpuSlowdown}`);
+console.log(`slot answer to slots on screen, booking wizard (slot list): ${median(results.wizard.answer)}`);
+console.log(`slot answer to slots on screen, slide screen (slot row):    ${median(results.slide.answer)}`);
+console.log(`day tap to slots on screen, booking wizard (slot list):     ${median(results.wizard.tap)}`);
+console.log(`day tap to slots on screen, slide screen (slot row):        ${median(results.slide.tap)}`);

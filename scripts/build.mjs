@@ -137,6 +137,8 @@ function applyContentSecurityPolicy() {
     `    <meta name="csp-nonce" content="${nonce}">`;
   html = html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${metas}`);
   html = html.replace(/<app-root(\s|>)/, `<app-root ngCspNonce="${nonce}"$1`);
+  // The document's own splash style, shown before the app runs.
+  html = html.replace(/<style(\s|>)/g, `<style nonce="${nonce}"$1`);
   if (!html.includes('Content-Security-Policy') || !html.includes('ngCspNonce')) {
     console.error('could not put the Content Security Policy into index.html');
     process.exit(2);

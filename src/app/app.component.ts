@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ViewChild, computed, inject, signal } from '@angular/core';
-import { NgStyle } from '@angular/common';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, Component, Type, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -16,6 +16,7 @@ import { openExternal, setNativeOpener } from '../common/open-external';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { BROWSER } from '../platform/browser';
 import { STATUS_BAR } from '../platform/status-bar';
+import { EarlyStart } from '../pages/enter-app/early-start';
 import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
 import { FLAGS } from './flags';
 import {
@@ -29,7 +30,6 @@ import {
   resolvedWithoutGender,
 } from './language';
 import { customerName, greetingKey } from './menu-header';
-import { ImageLoadPage } from '../pages/image-load/image-load.page';
 import { MenuIconComponent } from './menu-icon';
 import { NavService } from './nav.service';
 import { closeTopOverlay } from './overlays';
@@ -72,7 +72,7 @@ function readJson(key: string): unknown {
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, IonMenu, IonContent, ImageLoadPage, MenuIconComponent, NgStyle, TranslatePipe],
+  imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgComponentOutlet, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -87,6 +87,7 @@ export class MyApp implements AfterViewInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly browser = inject(BROWSER);
   private readonly pushRouting = inject(PushRouting);
+  private readonly early = inject(EarlyStart);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
   readonly rootPage = 'EnterAppPage';
@@ -110,9 +111,17 @@ export class MyApp implements AfterViewInit {
   protected readonly makerSite = buildSettings.makerSite;
   protected readonly iconName = iconName;
 
+  /** The menu's avatar: the image component and the media cache load after the first page, out of the first download. */
+  protected readonly avatarComponent = signal<Type<unknown> | null>(null);
+
   ngAfterViewInit(): void {
     this.navService.attach(this.nav);
-    void this.navService.setRoot(this.rootPage, {}, null);
+    void this.navService.setRoot(this.rootPage, {}, null).then(() =>
+      import('../pages/image-load/image-load.page').then(
+        (m) => this.avatarComponent.set(m.ImageLoadPage),
+        (err: unknown) => console.warn('avatar could not be loaded', err),
+      ),
+    );
     // One read of the stored customer serves the language, the push registration and the menu.
     const stored = this.login.getUserLocal().catch(() => null);
     void this.startLanguage(stored);
@@ -129,6 +138,8 @@ export class MyApp implements AfterViewInit {
     void this.login.getUserImg().then((img) => this.setUserImg(img));
     this.listenStartEvents();
     this.restoreMenu();
+    // The run's first start-up pass may now spread its answer over the menu.
+    this.early.shellReady();
   }
 
   /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */

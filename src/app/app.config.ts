@@ -1,9 +1,10 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
-import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { ApplicationConfig, Provider, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { EarlyStart } from '../pages/enter-app/early-start';
 import { InterceptorProvider } from '../providers/interceptor';
+import { provideIonic } from './ionic-providers';
 import { testHooks } from './test-hooks';
 
 /** Hebrew month names for the framework's own date controls, January first. */
@@ -32,8 +33,11 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: InterceptorProvider, multi: true },
     // Pages leave room for the status bar through the framework's safe-area padding of their headers
     // (the start page's viewport covers the whole screen).
-    provideIonicAngular({ useSetInputAPI: true, statusTap: true }),
+    provideIonic({ useSetInputAPI: true, statusTap: true }),
     translationProviders(),
+    // The run's first start-up pass begins before the shell renders: its request goes out first (a
+    // stored value is read before it, so the shell waits a few milliseconds at most).
+    provideAppInitializer(() => inject(EarlyStart).start(50)),
     ...testHooks,
   ],
 };

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { FORWARD, NavService, nameDialog } from './nav.service';
+import { FORWARD, MODALS, NavService, nameDialog } from './nav.service';
 
 describe('NavService', () => {
   const nav = {
@@ -25,7 +24,7 @@ describe('NavService', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     created = [];
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [{ provide: MODALS, useValue: async () => modals }] });
     service = TestBed.inject(NavService);
     service.attach(nav as unknown as IonNav);
   });

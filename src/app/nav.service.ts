@@ -1,7 +1,8 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalOptions as IonModalOptions, NavOptions } from '@ionic/core/components';
+import { removeBootSplash } from './boot-splash';
 import { PAGE_REGISTRY, PageName, isPageName } from './page-registry';
 
 /**
@@ -25,10 +26,24 @@ export interface OpenModalOptions {
   extra?: Partial<IonModalOptions>;
 }
 
+/**
+ * The framework's modal controller, loaded with the first modal: the modal component and its
+ * animations stay out of the first download.
+ */
+export const MODALS = new InjectionToken<() => Promise<ModalController>>('modal controller', {
+  providedIn: 'root',
+  factory: () => {
+    const env = inject(EnvironmentInjector);
+    let loaded: Promise<ModalController> | undefined;
+    return () =>
+      (loaded ??= import('@ionic/angular/modal-controller').then((m) => runInInjectionContext(env, () => new m.ModalController())));
+  },
+});
+
 /** Opens registered pages by name: as root, pushed, or as a modal. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  readonly modalController = inject(MODALS);
   private nav: IonNav | null = null;
   private attached!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.attached = resolve));
@@ -58,6 +73,7 @@ export class NavService {
     if (!page) return false;
     await this.ready;
     await this.nav!.setRoot(page, { navParams: params }, opts ?? undefined);
+    removeBootSplash();
     return true;
   }
 
@@ -103,7 +119,8 @@ export class NavService {
     const page = await this.load(name);
     if (!page) return undefined;
     if (options.delay) await new Promise((r) => setTimeout(r, options.delay));
-    const modal = await this.modals.create({
+    const modals = await this.modalController();
+    const modal = await modals.create({
       component: page,
       componentProps: { navParams: params },
       cssClass: ['modelStyle', ...[options.cssClass ?? []].flat()],
@@ -118,9 +135,10 @@ export class NavService {
 
   /** Closes the modal in front with a value. */
   async closeModal(value?: unknown): Promise<boolean> {
-    const top = await this.modals.getTop();
+    const modals = await this.modalController();
+    const top = await modals.getTop();
     if (!top) return false;
-    return this.modals.dismiss(value);
+    return modals.dismiss(value);
   }
 }
 

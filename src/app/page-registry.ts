@@ -1,6 +1,9 @@
 import { Type } from '@angular/core';
+// The start-up screen is the first page of every run: it comes with the first download rather
+// than one chunk request later.
+import { EnterAppPage } from '../pages/enter-app/enter-app.page';
 
-/** Every screen, registered under its class name and loaded on first use. */
+/** Every screen, registered under its class name and loaded on first use (the start-up screen comes loaded). */
 export const PAGE_REGISTRY = {
   AddAvatarModelPage: () => import('../pages/add-avatar-model/add-avatar-model.page').then((m) => m.AddAvatarModelPage),
   AdViewerPage: () => import('../pages/ad-viewer/ad-viewer.page').then((m) => m.AdViewerPage),
@@ -14,7 +17,7 @@ export const PAGE_REGISTRY = {
   DayOffMessagePage: () => import('../pages/day-off-message/day-off-message.page').then((m) => m.DayOffMessagePage),
   ChatPage: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
   CancelOrderPage: () => import('../pages/cancel-order/cancel-order.page').then((m) => m.CancelOrderPage),
-  EnterAppPage: () => import('../pages/enter-app/enter-app.page').then((m) => m.EnterAppPage),
+  EnterAppPage: () => Promise.resolve(EnterAppPage),
   EmployyeInfoPage: () => import('../pages/employye-info/employye-info.page').then((m) => m.EmployyeInfoPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),

@@ -2,7 +2,6 @@ import { Component, Injector, input } from '@angular/core';
 import { AppHeaderComponent } from '../shared/app-header/app-header.component';
 import { buildSettings } from '../common/build-settings';
 import { NavService, OpenModalOptions, PageParams } from '../app/nav.service';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY } from '../app/page-registry';
 import { LoginServiceProvider } from '../providers/login-service';
 import { RecaptchaService } from '../providers/recaptcha.service';
@@ -81,16 +80,18 @@ export async function installTestHarness(injector: Injector): Promise<void> {
     socketUsers: () => socket.userCount,
     /** Shows the registered image element on its own, with the given inputs. */
     showImage: async (inputs: Record<string, unknown>) => {
-      const modal = await injector
-        .get(ModalController)
-        .create({ component: await PAGE_REGISTRY.ImageLoadPage(), componentProps: inputs, cssClass: 'harness-image' });
+      const modals = await nav.modalController();
+      const modal = await modals.create({
+        component: await PAGE_REGISTRY.ImageLoadPage(),
+        componentProps: inputs,
+        cssClass: 'harness-image',
+      });
       await modal.present();
     },
     /** Shows the page header on its own, with the given inputs. */
     showHeader: async (inputs: { titlePage?: string; showBack?: string }) => {
-      const modal = await injector
-        .get(ModalController)
-        .create({ component: HeaderHostComponent, componentProps: inputs, cssClass: 'harness-header' });
+      const modals = await nav.modalController();
+      const modal = await modals.create({ component: HeaderHostComponent, componentProps: inputs, cssClass: 'harness-header' });
       await modal.present();
     },
     /** How many times a header shown by `showHeader` raised `back`. */

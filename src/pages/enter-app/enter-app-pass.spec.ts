@@ -1,6 +1,6 @@
 import type { AppSettings } from '../../common/constants';
 import type { LocalUser } from '../../providers/login-service';
-import { type PassScreen, type StartPassDeps, runStartPass, whatsappAddress } from './enter-app-pass';
+import { type PassScreen, type StartPassDeps, beginStartPass, runStartPass, whatsappAddress } from './enter-app-pass';
 
 const GOOD = { appVersion: '1.0', User: 'none' };
 
@@ -65,6 +65,22 @@ describe('the start-up pass', () => {
     const known = harness(GOOD, { user: { _id: 'c-1' } });
     await known.run();
     expect(known.log.slice(0, 2)).toEqual(['checkProfileImgExist', 'GetAd {"user_id":"c-1"}']);
+  });
+
+  it('takes over a request sent at the app start, and asks again for a pass without one', async () => {
+    const h = harness({ ...GOOD, User: 'none' }, { user: { _id: 'c-1' } });
+    const begun = beginStartPass(h.deps);
+    await begun;
+    expect(h.log).toEqual(['checkProfileImgExist', 'GetAd {"user_id":"c-1"}']);
+    expect(await runStartPass(h.deps, h.screen, begun)).toEqual({ handOver: 'home', params: expect.any(Object) });
+    expect(h.log.filter((l) => l.startsWith('GetAd'))).toHaveLength(1);
+    expect(h.log).toContain('resetUser'); // the early request's customer id counts for the refresh
+
+    const failed = harness(() => Promise.reject(new Error('down')));
+    const early = beginStartPass(failed.deps);
+    expect(await runStartPass(failed.deps, failed.screen, early)).toEqual({ face: 'noconnection' });
+    await failed.run();
+    expect(failed.log.filter((l) => l.startsWith('GetAd'))).toHaveLength(2);
   });
 
   it('spreads a full answer over storage, settings, events and the token in order', async () => {

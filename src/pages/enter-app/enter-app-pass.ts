@@ -168,18 +168,34 @@ function popParams(answer: Rec): Rec {
 
 const POP_OFF: Rec = { showPopMessage: false, popMessageHeader: '', popMessageText: '' };
 
-/** One start-up pass: the request, the answer spread out, the gates, the prefetch and the hand-over. */
-export async function runStartPass(deps: StartPassDeps, screen: PassScreen): Promise<PassOutcome> {
+/** The first steps of a pass, which need nothing of the screen: the stored customer and the request on its way. */
+export interface BegunPass {
+  userId: string | null;
+  /** The answer, or `failed` when the request failed after its last attempt. */
+  answer: Promise<{ failed: true } | { failed: false; value: unknown }>;
+}
+
+/** Reads the stored customer, checks its picture and sends the start-up request. */
+export async function beginStartPass(deps: Pick<StartPassDeps, 'getUserLocal' | 'checkProfileImgExist' | 'getAd'>): Promise<BegunPass> {
   const user = await deps.getUserLocal();
   const userId = user && typeof user._id === 'string' && user._id ? user._id : null;
   if (userId) deps.checkProfileImgExist();
+  const answer = deps.getAd({ user_id: userId ?? 'none' }).then(
+    (value) => ({ failed: false as const, value }),
+    () => ({ failed: true as const }),
+  );
+  return { userId, answer };
+}
 
-  let answer: unknown;
-  try {
-    answer = await deps.getAd({ user_id: userId ?? 'none' });
-  } catch {
-    return { face: 'noconnection' };
-  }
+/**
+ * One start-up pass: the request, the answer spread out, the gates, the prefetch and the hand-over.
+ * `begun` is a pass whose request was already sent, at the app's start.
+ */
+export async function runStartPass(deps: StartPassDeps, screen: PassScreen, begun?: Promise<BegunPass>): Promise<PassOutcome> {
+  const { userId, answer: reply } = await (begun ?? beginStartPass(deps));
+  const received = await reply;
+  if (received.failed) return { face: 'noconnection' };
+  const answer = received.value;
   // Something that is not a start-up answer at all is a failed start, not an old app version.
   if (!isRecord(answer) || answer['appVersion'] === undefined || answer['appVersion'] === null) return { face: 'noconnection' };
 

@@ -2,17 +2,12 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
 import { PushRouting } from '../../app/push-routing';
-import { constants } from '../../common/constants';
-import { EventBus } from '../../common/event-bus';
 import { openExternal } from '../../common/open-external';
-import { LoginServiceProvider } from '../../providers/login-service';
-import { MainServiceProvider } from '../../providers/main-service';
-import { ImageService } from '../../services/image.service';
-import { type PassOutcome, type PassScreen, type StartPassDeps, runStartPass } from './enter-app-pass';
+import { type PassOutcome, type PassScreen, runStartPass } from './enter-app-pass';
+import { EarlyStart } from './early-start';
 
 export type StopFace = 'update' | 'noconnection' | 'sabbath';
 
@@ -25,39 +20,17 @@ export type StopFace = 'update' | 'noconnection' | 'sabbath';
 })
 export class EnterAppPage implements OnInit {
   readonly navParams = input<PageParams>({});
-  private readonly main = inject(MainServiceProvider);
   private readonly nav = inject(NavService);
-  private readonly login = inject(LoginServiceProvider);
-  private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
-  private readonly images = inject(ImageService);
   private readonly pushRouting = inject(PushRouting);
+  private readonly early = inject(EarlyStart);
 
   protected readonly errorMessage = signal(false);
   protected readonly errorType = signal<StopFace | null>(null);
   protected readonly sabbathKeeperTitle = signal('');
   protected readonly sabbathKeeperText = signal('');
   protected readonly logoNameApp = signal<string | null>(null);
-  private readonly screen: PassScreen = { logoNameApp: null, storeLink: String(constants.app.android_market ?? '') };
-
-  private readonly deps: StartPassDeps = {
-    getUserLocal: () => this.login.getUserLocal(),
-    checkProfileImgExist: () => void this.login.checkProfileImgExist(),
-    getAd: (body) => firstValueFrom(this.main.GetAd(body)),
-    getFrontImages: () => firstValueFrom(this.main.getFrontImages()),
-    getStories: () => firstValueFrom(this.main.getStories()),
-    storage: localStorage,
-    settings: constants.app,
-    publish: (name, payload) => this.bus.publish(name, payload),
-    setJWT: (token) => this.login.setJWT(token),
-    getImage: (link) => this.images.getImage(link),
-    frontData: this.login.frontData as Record<string, unknown>,
-    setUserLocal: (user) => void this.login.setUserLocal(user),
-    resetUser: () => void this.login.resetUser(),
-    pendingPush: () => this.pushRouting.pendingPush(),
-    clearPendingPush: () => this.pushRouting.clearPendingPush(),
-    menuSwipe: (enabled) => void this.menu.swipeGesture(enabled),
-  };
+  private screen: PassScreen = this.early.newScreen();
 
   constructor() {
     void this.menu.swipeGesture(false);
@@ -65,27 +38,31 @@ export class EnterAppPage implements OnInit {
 
   ngOnInit(): void {
     void this.loadData();
-    // The home screen's code downloads while the business loads, not after it.
-    void this.nav.load('HomePage');
   }
 
-  /** One start-up pass. */
+  /** One start-up pass: the run's first one, begun at the app's start, or a pass of this screen. */
   async loadData(): Promise<void> {
-    this.pushRouting.passStarted();
+    const early = this.early.take();
     let outcome: PassOutcome;
-    try {
-      outcome = await runStartPass(this.deps, this.screen);
-    } catch (err) {
-      console.error('start-up pass failed', err);
-      outcome = { face: 'noconnection' };
-    } finally {
-      this.pushRouting.passEnded();
+    if (early) {
+      this.screen = early.screen;
+      outcome = await early.outcome;
+    } else {
+      this.pushRouting.passStarted();
+      try {
+        outcome = await runStartPass(this.early.deps, this.screen);
+      } catch (err) {
+        console.error('start-up pass failed', err);
+        outcome = { face: 'noconnection' };
+      } finally {
+        this.pushRouting.passEnded();
+      }
     }
     this.logoNameApp.set(this.screen.logoNameApp);
-    await this.show(outcome);
+    await this.show(outcome, !!early);
   }
 
-  private async show(outcome: PassOutcome): Promise<void> {
+  private async show(outcome: PassOutcome, early: boolean): Promise<void> {
     if ('face' in outcome) {
       if (outcome.face === 'sabbath') {
         this.sabbathKeeperTitle.set(outcome.title);
@@ -95,6 +72,8 @@ export class EnterAppPage implements OnInit {
       this.errorMessage.set(true);
       return;
     }
+    // An early pass may have switched the menu swipe on before this screen switched it off.
+    if (early && outcome.handOver !== 'ad') void this.menu.swipeGesture(true);
     if (outcome.handOver === 'ad') await this.nav.setRoot('AdViewerPage', outcome.params, null);
     else if (outcome.handOver === 'home') await this.nav.setRoot('HomePage', outcome.params, null);
   }

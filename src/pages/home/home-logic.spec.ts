@@ -123,6 +123,21 @@ describe('home header', () => {
     expect(f.logic.blackAnimation()).toBe(true);
   });
 
+  it('keeps the full header room from the first frame when the start-up brought media, and grows inside it', async () => {
+    const f = setUp({ kept: front([pic(1)]) });
+    expect(f.logic.headerRoom()).toBe('400px'); // before the first showing: the page's first frame
+    await show(f);
+    expect([f.logic.headerRoom(), f.logic.headerHeight()]).toEqual(['400px', '37px']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([f.logic.headerRoom(), f.logic.headerHeight()]).toEqual(['400px', '400px']);
+
+    const none = setUp({ kept: [] });
+    expect(none.logic.headerRoom()).toBe('37px');
+    await show(none);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(none.logic.headerRoom()).toBe('37px');
+  });
+
   it('stops the slideshow when the home screen leaves the front and runs only one slideshow', async () => {
     const f = setUp({ kept: front([pic(1), pic(2)]) });
     await show(f);

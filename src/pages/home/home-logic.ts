@@ -122,6 +122,11 @@ export class HomeLogic {
   readonly FrontImages = signal<MediaEntry[]>([]);
   readonly showOnFront = signal('');
   readonly headerHeight = signal(HEADER_CLOSED);
+  /**
+   * The room the header takes in the page, kept at its full height from the first frame when
+   * there are media to show: the header then grows inside it, and nothing below it moves.
+   */
+  readonly headerRoom = signal(HEADER_CLOSED);
   readonly headerTransition = signal(true);
   readonly headerImage = signal<string | null>(null);
   readonly headerVideo = signal<string | null>(null);
@@ -170,6 +175,7 @@ export class HomeLogic {
     private readonly scope: PageScope,
   ) {
     this.FrontImagesData = deps.frontData.FrontImagesData;
+    if (hasFrontMedia(this.FrontImagesData)) this.headerRoom.set(HEADER_OPEN);
     const stories = deps.frontData.Stories;
     if (Array.isArray(stories)) this.Stories.set(stories as storyObj[]);
   }
@@ -290,6 +296,7 @@ export class HomeLogic {
     this.headerHeight.set(HEADER_CLOSED);
     const data = this.FrontImagesData;
     if (!hasFrontMedia(data)) {
+      this.headerRoom.set(HEADER_CLOSED);
       if (this.getDataCount < 2) {
         this.getDataCount += 1;
         this.getFrontImagesAndStoriesData();
@@ -298,6 +305,7 @@ export class HomeLogic {
       return;
     }
     const first = data[0];
+    this.headerRoom.set(HEADER_OPEN);
     this.showOnFront.set(asText(first.SlideOrCube));
     this.FrontImages.set(first.Images ?? []);
     this.imgORvideo(this.showOnFront());

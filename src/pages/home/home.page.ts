@@ -1,7 +1,6 @@
-import { Component, OnInit, ViewChild, inject, input } from '@angular/core';
+import { Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService, nameDialog } from '../../app/nav.service';
@@ -43,7 +42,6 @@ export class HomePage implements OnInit {
   private readonly main = inject(MainServiceProvider);
   private readonly login = inject(LoginServiceProvider);
   private readonly nav = inject(NavService);
-  private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly images = inject(ImageService);
   private readonly translate = inject(TranslateService);
@@ -54,6 +52,8 @@ export class HomePage implements OnInit {
 
   protected readonly home: HomeLogic;
   protected readonly cards: HomeCards;
+  /** The header grows inside its room by its clip, which moves nothing around it. */
+  protected readonly headerClip = computed(() => `inset(0 0 calc(${this.home.headerRoom()} - ${this.home.headerHeight()}) 0)`);
 
   constructor() {
     const login = this.login;
@@ -118,10 +118,28 @@ export class HomePage implements OnInit {
     void this.home.load(this.navParams());
   }
 
-  // Entered once the transition has finished: a swipe back that is given up half-way fires
-  // the "will enter" events but leaves the pushed page in front.
+  /** The first showing starts with the page's first frame, so its timers count from what the customer sees. */
+  private firstShowing = true;
+
+  /** The blocks under the welcome block are laid out right after the page's first frame. */
+  protected readonly laidOut = signal(false);
+
+  ionViewWillEnter(): void {
+    if (!this.firstShowing) return;
+    // The first frame draws the header, the top bar and the welcome block's place. The showing
+    // starts right after it (the customer lookup first), and the blocks below come a frame later.
+    const afterFrame = (fn: () => void) => requestAnimationFrame(() => this.scope.setTimeout(fn, 0));
+    afterFrame(() => {
+      void this.home.enter();
+      afterFrame(() => this.laidOut.set(true));
+    });
+  }
+
+  // Later showings start once the transition has finished: a swipe back that is given up
+  // half-way fires the "will enter" events but leaves the pushed page in front.
   ionViewDidEnter(): void {
-    void this.home.enter();
+    if (this.firstShowing) this.firstShowing = false;
+    else void this.home.enter();
   }
 
   ionViewWillLeave(): void {
@@ -130,7 +148,8 @@ export class HomePage implements OnInit {
 
   /** The story viewer is created from its class, with no options, and shown at once: it comes with this screen, not on demand. */
   private async showStories(stories: storyObj[], tapped: number): Promise<void> {
-    const modal = await this.modals.create({ component: StoryViewerPage, componentProps: { navParams: { stories, tapped } } });
+    const modals = await this.nav.modalController();
+    const modal = await modals.create({ component: StoryViewerPage, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
     nameDialog(modal);
   }
