@@ -46,8 +46,10 @@ for (const [key, [fallback, form]] of Object.entries(settings)) {
 }
 
 const testBuild = process.argv.includes('--test');
-const passed = process.argv.slice(2).filter((a) => a !== '--test');
-if (!testBuild && !values.SALON_MAKER_SITE) {
+// `--check`: a production build made only to be checked by `npm test`, never shipped.
+const checkBuild = process.argv.includes('--check');
+const passed = process.argv.slice(2).filter((a) => a !== '--test' && a !== '--check');
+if (!testBuild && !checkBuild && !values.SALON_MAKER_SITE) {
   console.warn("warning: SALON_MAKER_SITE is not set: this build's terms-of-use links and maker's logo lead nowhere.");
 }
 

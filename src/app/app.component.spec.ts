@@ -137,7 +137,7 @@ describe('root component', () => {
     bus.publish('hiddeChat', 'false');
     expect(state['hiddeChat']()).toBe(false);
     bus.publish('dynamicColor', '#123456');
-    expect(document.documentElement.style.getPropertyValue('--dynamic-color')).toBe('#123456');
+    await vi.waitFor(() => expect(document.documentElement.style.getPropertyValue('--dynamic-color')).toBe('#123456'));
   });
 
   it('turns to the visitor at once on log-out and greets the visitor a second later', async () => {

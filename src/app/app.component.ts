@@ -8,7 +8,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { asList, isRecord } from '../common/answer';
-import { applyBusinessColor } from '../common/contrast';
 import { buildSettings } from '../common/build-settings';
 import { EventBus } from '../common/event-bus';
 import { isNativeBridgeAvailable } from '../common/native-bridge';
@@ -18,7 +17,6 @@ import { BROWSER } from '../platform/browser';
 import { STATUS_BAR } from '../platform/status-bar';
 import { EarlyStart } from '../pages/enter-app/early-start';
 import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
-import { FLAGS } from './flags';
 import {
   LANGUAGE_CHOICES,
   applyLook,
@@ -70,6 +68,11 @@ function readJson(key: string): unknown {
 }
 
 /** The root component: the page stack, the side menu around it, language, push and the back button. */
+/** The language button's flag: a picture of one of the six chooser languages (assets/imgs/flags). */
+function flagPicture(code: string): string {
+  return `assets/imgs/flags/${flagCode(code)}.svg`;
+}
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav, IonMenu, IonContent, MenuIconComponent, NgComponentOutlet, TranslatePipe],
@@ -97,7 +100,7 @@ export class MyApp implements AfterViewInit {
   protected readonly ionSide = computed(() =>
     (this.menuSide() === 'right') === (document.documentElement.dir !== 'ltr') ? 'start' : 'end',
   );
-  protected readonly langFlag = signal(FLAGS['he']);
+  protected readonly langFlag = signal(flagPicture('he'));
   protected readonly user = signal<LocalUser | null>(null);
   /** True when NO customer is known. */
   protected readonly userLoggedIn = signal(true);
@@ -147,7 +150,7 @@ export class MyApp implements AfterViewInit {
     const stored = await storedUser;
     const gender = stored?.Gender ?? this.login.user?.Gender;
     const code = codeToResolve(await this.login.getAppLanguage(), await this.login.getAppLanguageAuto(), gender);
-    this.langFlag.set(FLAGS[flagCode(code)]);
+    this.langFlag.set(flagPicture(code));
     this.menuSide.set(applyLook(code).menuSide);
     const resolved = resolveLanguage(code, gender);
     await this.login.setAppLanguage(resolved, resolvedWithoutGender(code, gender));
@@ -183,7 +186,8 @@ export class MyApp implements AfterViewInit {
     this.bus.subscribe('hiddeChat', (v) => this.hiddeChat.set(v === 'true'));
     this.bus.subscribe('hiddeLang', (v) => this.hiddeLangBut.set(v === 'true'));
     this.bus.subscribe('dynamicColor', (v) => {
-      if (typeof v === 'string' && v) applyBusinessColor(v);
+      // The contrast helpers load with the colour, outside the first download; home is not drawn yet.
+      if (typeof v === 'string' && v) void import('../common/contrast').then((m) => m.applyBusinessColor(v));
     });
     this.bus.subscribe('dynamicTextAndMenu', (payload) => {
       if (!isRecord(payload)) return;
@@ -292,7 +296,7 @@ export class MyApp implements AfterViewInit {
   /** The new language, its look and a fresh start at the start-up screen. */
   async changeLanguage(code: string): Promise<void> {
     const wasRtl = document.documentElement.dir !== 'ltr';
-    this.langFlag.set(FLAGS[flagCode(code)]);
+    this.langFlag.set(flagPicture(code));
     const look = applyLook(code);
     this.menuSide.set(look.menuSide);
     const gender = this.login.user?.Gender;

@@ -1,10 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, map, retry, throwError, timeout } from 'rxjs';
 import { asRecord } from '../common/answer';
 import { buildSettings } from '../common/build-settings';
 import { constants } from '../common/constants';
-import { FILE_TRANSFER } from '../platform/file-transfer';
 
 export interface RequestSettings {
   url: string;
@@ -29,7 +28,8 @@ function pick(obj: unknown, keys: readonly string[]): Record<string, unknown> {
 @Injectable({ providedIn: 'root' })
 export class MainServiceProvider {
   private readonly http = inject(HttpClient);
-  private readonly fileTransfer = inject(FILE_TRANSFER);
+  // The file transfer loads with the one upload that needs it, not with the first download.
+  private readonly injector = inject(Injector);
   request!: RequestSettings;
 
   constructor() {
@@ -206,8 +206,9 @@ export class MainServiceProvider {
   }
 
   /** Multipart picture upload through the native file transfer; no bearer token goes with it. */
-  submitUserNewImg(path: string, userId: string): Promise<string> {
-    return this.fileTransfer.upload({
+  async submitUserNewImg(path: string, userId: string): Promise<string> {
+    const { FILE_TRANSFER } = await import('../platform/file-transfer');
+    return this.injector.get(FILE_TRANSFER).upload({
       url: `${this.request.url}/UserNewImg`,
       path,
       fileKey: 'Image',
