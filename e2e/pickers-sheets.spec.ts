@@ -274,8 +274,10 @@ test.describe('a full day', () => {
     // (asked until the list has slid into place)
     await expect
       .poll(async () => {
-        const closeBox = (await gold.locator('.close-icon').boundingBox())!;
-        const firstBox = (await gold.locator('.row.gold-slot').first().boundingBox())!;
+        const closeBox = await gold.locator('.close-icon').boundingBox();
+        const firstBox = await gold.locator('.row.gold-slot').first().boundingBox();
+        // Not laid out yet: ask again.
+        if (!closeBox || !firstBox) return -1;
         return firstBox.y - (closeBox.y + closeBox.height);
       })
       .toBeGreaterThanOrEqual(0);
