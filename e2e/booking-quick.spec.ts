@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { cardFrame, isOffered } from './payments-flow';
 import { modal } from './pick-one';
-import { screenRequests } from './wizard';
+import { openQuickSheet, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -14,14 +14,7 @@ const ZONE = 'Asia/Jerusalem';
 async function openQuick(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<Locator> {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
   await storeCustomer(page, User, token);
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('welcome')).toBeVisible();
-  // Past the button's first-start tip, which covers the foot of the screen for a while.
-  await page.clock.runFor(7500);
-  await page.getByTestId('quick-booking').click();
-  await page.clock.runFor(400);
-  const sheet = page.locator('ion-modal page-ninja-model');
+  const sheet = await openQuickSheet(page);
   await expect(sheet).toBeVisible();
   return sheet;
 }

@@ -1,6 +1,6 @@
 // Starting the app as a signed-in demo customer and opening the booking wizard: the one way
 // every booking spec gets there.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, storeCustomer, type PlatformHandle } from './fixtures';
 
 export const CUSTOMER = { _id: 'c-yossi' };
@@ -72,4 +72,16 @@ export async function screenRequests(platform: PlatformHandle): Promise<string[]
     .slice(start)
     .map((r) => r.path)
     .filter((path) => !home.has(path));
+}
+
+/** From a customer already stored: starts the app on its clock and opens the quick-booking sheet from the home screen's button. */
+export async function openQuickSheet(page: Page): Promise<Locator> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  // Past the button's first-start tip, which covers the foot of the screen for a while.
+  await page.clock.runFor(7500);
+  await page.getByTestId('quick-booking').click();
+  await page.clock.runFor(400);
+  return page.locator('ion-modal page-ninja-model');
 }
