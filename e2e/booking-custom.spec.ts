@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { CUSTOMER, ZONE, bookableDay, cardFrame, startApp } from './payments-flow';
 import { modal, pick } from './pick-one';
+import { pushPage, screenRequests } from './wizard';
 
 // The phone runs on New York time; the days and hours on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -25,9 +26,7 @@ async function openCustom(page: Page, platform: PlatformHandle, lang?: string): 
   }
   await startApp(page, platform);
   await platform.settings({ singleBranch: false });
-  await page.evaluate(() =>
-    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsCustomPage'),
-  );
+  await pushPage(page, 'OrderStepsCustomPage');
   await expect(page.locator('page-order-steps-custom')).toBeVisible();
 }
 
@@ -42,18 +41,6 @@ function nextDay(weekdays: number[], from = 1): string {
   let day = DateTime.now().setZone(ZONE).startOf('day').plus({ days: from });
   while (!weekdays.includes(day.weekday % 7)) day = day.plus({ days: 1 });
   return day.toFormat('yyyy-MM-dd');
-}
-
-/** The screen's requests so far, in order, from its set-up on, less the home screen's own beneath it. */
-async function screenRequests(platform: PlatformHandle): Promise<string[]> {
-  const log = await platform.requests();
-  const start = log.findIndex((r) => r.path === '/getTablesOrder');
-  if (start < 0) return [];
-  const home = new Set(log.slice(0, start).map((r) => r.path));
-  return log
-    .slice(start)
-    .map((r) => r.path)
-    .filter((path) => !home.has(path));
 }
 
 async function chooseParts(page: Page, words: string[]): Promise<void> {

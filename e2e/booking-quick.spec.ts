@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { cardFrame, isOffered } from './payments-flow';
 import { modal } from './pick-one';
+import { openQuickSheet, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -13,28 +14,9 @@ const ZONE = 'Asia/Jerusalem';
 async function openQuick(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<Locator> {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
   await storeCustomer(page, User, token);
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('welcome')).toBeVisible();
-  // Past the button's first-start tip, which covers the foot of the screen for a while.
-  await page.clock.runFor(7500);
-  await page.getByTestId('quick-booking').click();
-  await page.clock.runFor(400);
-  const sheet = page.locator('ion-modal page-ninja-model');
+  const sheet = await openQuickSheet(page);
   await expect(sheet).toBeVisible();
   return sheet;
-}
-
-/** The sheet's requests so far, from its set-up request on, less the home screen's own. */
-async function quickRequests(platform: PlatformHandle): Promise<string[]> {
-  const log = await platform.requests();
-  const start = log.findIndex((r) => r.path === '/getTablesOrder');
-  if (start < 0) return [];
-  const home = new Set(log.slice(0, start).map((r) => r.path));
-  return log
-    .slice(start)
-    .map((r) => r.path)
-    .filter((path) => !home.has(path));
 }
 
 async function chooseService(sheet: Locator, category: string, service: string | RegExp): Promise<void> {
@@ -53,7 +35,7 @@ test.describe('quick booking', () => {
     // One branch: no branch step; the categories come at once.
     await expect(sheet.locator('[data-step="cat"]')).toBeVisible();
     await expect(sheet.locator('[data-step="branch"]')).toHaveCount(0);
-    expect(await quickRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
     const [setup] = await platform.requestsTo('/getTablesOrder');
     expect(setup.body).toEqual({ user_id: 'c-yossi' });
 
@@ -90,7 +72,7 @@ test.describe('quick booking', () => {
     });
     const orders = await platform.call<{ status: string; DateAndHour: string }[]>('/booking/orders');
     expect(orders).toEqual([expect.objectContaining({ status: 'booked', DateAndHour: first })]);
-    expect(await quickRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter', '/getTheClosestTorim', '/finOrderTor']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter', '/getTheClosestTorim', '/finOrderTor']);
 
     // The calendar question, then the result goes and the slots are asked for again without the one booked.
     await page.locator('.calendar-question').getByRole('button', { name: 'רק הפעם' }).click();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { bookableDay, cardFrame, modal, ZONE } from './payments-flow';
-import { startApp, type WizardStart } from './wizard';
+import { pushPage, screenRequests, startApp, type WizardStart } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -10,24 +10,10 @@ test.use({ timezoneId: 'America/New_York' });
 /** Signs the demo customer in and opens the slide screen by its registered name, as the booking button does. */
 async function openSlide(page: Page, platform: PlatformHandle, start: WizardStart = {}): Promise<Locator> {
   await startApp(page, platform, start);
-  await page.evaluate(() =>
-    (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsPage'),
-  );
+  await pushPage(page, 'OrderStepsPage');
   const screen = page.locator('page-order-steps');
   await expect(screen).toBeVisible();
   return screen;
-}
-
-/** The screen's requests so far, in order: everything from its set-up request on, less the home screen's own beneath it. */
-async function slideRequests(platform: PlatformHandle): Promise<string[]> {
-  const log = await platform.requests();
-  const start = log.findIndex((r) => r.path === '/getTablesOrder');
-  if (start < 0) return [];
-  const home = new Set(log.slice(0, start).map((r) => r.path));
-  return log
-    .slice(start)
-    .map((r) => r.path)
-    .filter((path) => !home.has(path));
 }
 
 function row(screen: Locator, step: string): Locator {
@@ -59,14 +45,14 @@ test.describe('slide booking screen', () => {
     await expect(row(screen, 'tre').locator('.price')).toHaveText('₪70');
     await tap(screen, 'tre', OMER.service);
     await expect(row(screen, 'date').locator('.tile.day').first()).toBeVisible();
-    expect(await slideRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
 
     await dayTile(screen, date).click();
     await expect(dayTile(screen, date)).toHaveClass(/active/);
     // Omer starts at 12:00 business time (05:00 in New York): the row shows the business hour.
     await expect(row(screen, 'tor').locator('.tile.slot').first()).toHaveText('12:00');
     await expect(row(screen, 'tor').locator('.tile.wl')).toContainText('הצטרף לרשימת ההמתנה');
-    expect(await slideRequests(platform)).toEqual([
+    expect(await screenRequests(platform)).toEqual([
       '/getTablesOrder',
       '/getAllTreatmentsFilter',
       '/getListAvailableTorim',
@@ -94,7 +80,7 @@ test.describe('slide booking screen', () => {
     await page.locator('.result-panel.success .close-mark').click();
     await expect(page.locator('.result-circle')).toHaveCount(0);
     await expect(row(screen, 'tor').locator('.tile.slot').first()).toHaveText('12:30');
-    expect((await slideRequests(platform)).slice(4)).toEqual(['/finOrderTor', '/getListAvailableTorim', '/checkUserInWaitingList']);
+    expect((await screenRequests(platform)).slice(4)).toEqual(['/finOrderTor', '/getListAvailableTorim', '/checkUserInWaitingList']);
   });
 
   test('a deposit is paid in the card frame and the booking is confirmed', async ({ page, platform }) => {
@@ -153,7 +139,7 @@ test.describe('slide booking screen', () => {
       Treatment: { Name: OMER.service },
       NotificationTimes: ['afternoon'],
     });
-    expect(await slideRequests(platform)).toEqual([
+    expect(await screenRequests(platform)).toEqual([
       '/getTablesOrder',
       '/getAllTreatmentsFilter',
       '/getListAvailableTorim',
@@ -194,7 +180,7 @@ test.describe('slide booking screen', () => {
     await tap(screen, 'tre', 'החלקה אורגנית');
     await expect(row(screen, 'date').locator('.tile.day').first()).toBeVisible();
     await expect(row(screen, 'tre').locator('.tile.active')).toContainText('החלקה אורגנית');
-    expect(await slideRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
   });
 
   test('several branches: a branch not yet open only says so; another branch offers its own staff', async ({ page, platform }) => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, type PlatformHandle } from './fixtures';
+import { test, expect } from './fixtures';
 import { modal, pick, settled, stillness } from './pick-one';
-import { openWizard } from './wizard';
+import { openWizard, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -18,18 +18,6 @@ function nextWorkingDay(weekdays: number[], from = 1): DateTime {
 
 async function pickDay(page: Page, day: DateTime): Promise<void> {
   await page.locator('.day-chooser .day', { hasText: day.toFormat('dd/MM') }).click();
-}
-
-/** The wizard's requests so far, in order: everything from its set-up request on, less the home screen's own beneath it. */
-async function wizardRequests(platform: PlatformHandle): Promise<string[]> {
-  const log = await platform.requests();
-  const start = log.findIndex((r) => r.path === '/getTablesOrder');
-  if (start < 0) return [];
-  const home = new Set(log.slice(0, start).map((r) => r.path));
-  return log
-    .slice(start)
-    .map((r) => r.path)
-    .filter((path) => !home.has(path));
 }
 
 const SUN_TO_THU = [0, 1, 2, 3, 4];
@@ -50,14 +38,14 @@ test.describe('booking wizard', () => {
     await pick(page, /תספורת גברים/);
     // Staff member, category and service come from the set-up and the service catalogue: nothing more is asked.
     await expect(wizard.locator('.day-chooser .day').first()).toBeVisible();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
 
     const day = nextWorkingDay(SUN_TO_THU);
     await pickDay(page, day);
     await expect(wizard.locator('[data-step="date"] .chosen-name')).toContainText(day.toFormat('dd/MM'));
     // The day asks for its slots once; the slot list asks about the waiting list once.
     await expect(modal(page).locator('.row.slot').first()).toBeVisible();
-    expect(await wizardRequests(platform)).toEqual([
+    expect(await screenRequests(platform)).toEqual([
       '/getTablesOrder',
       '/getAllTreatmentsFilter',
       '/getListAvailableTorim',
@@ -93,7 +81,7 @@ test.describe('booking wizard', () => {
     expect(order.headers.authorization).toMatch(/^Bearer /);
 
     // The confirmation sends nothing; the order goes once.
-    expect(await wizardRequests(platform)).toEqual([
+    expect(await screenRequests(platform)).toEqual([
       '/getTablesOrder',
       '/getAllTreatmentsFilter',
       '/getListAvailableTorim',
@@ -104,7 +92,7 @@ test.describe('booking wizard', () => {
     // The calendar question: "Always" is kept for the next booking.
     await page.locator('.calendar-question').getByRole('button', { name: 'תמיד' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:CalendarEvent'))).toBe('true');
-    expect((await wizardRequests(platform)).length).toBe(5);
+    expect((await screenRequests(platform)).length).toBe(5);
     await page.locator('.result-panel.success .close-mark').click();
     await expect(page.locator('.result-circle')).toHaveCount(0);
     await expect(wizard.locator('[data-step="tor"] .step-button')).toHaveText('בחר שעה');
@@ -143,7 +131,7 @@ test.describe('booking wizard', () => {
     const orders = await platform.call<{ Employye: string; DateAndHour: string }[]>('/booking/orders');
     expect(orders).toEqual([expect.objectContaining({ Employye: 'emp-omer', DateAndHour: day.set({ hour: 16 }).toUTC().toISO() })]);
     // Any staff member asks once for the staff data and once for the slots of the chosen parts of the day.
-    expect(await wizardRequests(platform)).toEqual([
+    expect(await screenRequests(platform)).toEqual([
       '/getTablesOrder',
       '/getAllTreatmentsFilter',
       '/orderToAllDetails',
@@ -161,7 +149,7 @@ test.describe('booking wizard', () => {
     const days = page.locator('.day-chooser .day');
     await days.nth(2).click();
     await expect(modal(page).locator('page-pop-message')).toBeAttached();
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
     await expect(page.locator('[data-step="date"] .step-button')).toHaveText('בחר יום');
   });
@@ -189,7 +177,7 @@ test.describe('booking wizard', () => {
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.day-chooser')).toHaveCount(0);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
   });
 
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
@@ -237,7 +225,7 @@ test.describe('booking wizard', () => {
     await expect(page.locator('[data-step="branch"] .chosen-name')).toHaveText('סניף מרכז');
     await expect(modal(page).locator('.row.staff')).toHaveCount(4);
     // The branch addresses are asked once, whatever the customer taps.
-    expect(await wizardRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter', '/getAllBranchObjects']);
+    expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter', '/getAllBranchObjects']);
   });
 });
 

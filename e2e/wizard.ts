@@ -1,6 +1,6 @@
 // Starting the app as a signed-in demo customer and opening the booking wizard: the one way
 // every booking spec gets there.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, storeCustomer, type PlatformHandle } from './fixtures';
 
 export const CUSTOMER = { _id: 'c-yossi' };
@@ -48,15 +48,40 @@ export async function startApp(page: Page, platform: PlatformHandle, start: Wiza
 export async function openWizard(page: Page, platform: PlatformHandle, start: WizardStart = {}): Promise<void> {
   await startApp(page, platform, start);
   if (start.byBookingButton) await page.locator('.booking-button').click();
-  else {
-    await page.evaluate(() =>
-      (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('OrderStepsTwoPage'),
-    );
-  }
+  else await pushPage(page, 'OrderStepsTwoPage');
   await expect(page.locator('page-order-steps-two')).toBeVisible();
 }
 
 /** The links kept by `captureLinks`. */
 export function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/** Opens a page by its registered name, as the booking button does. */
+export async function pushPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push(n), name);
+}
+
+/** A booking screen's requests so far, in order: everything from its set-up request on, less the home screen's own beneath it. */
+export async function screenRequests(platform: PlatformHandle): Promise<string[]> {
+  const log = await platform.requests();
+  const start = log.findIndex((r) => r.path === '/getTablesOrder');
+  if (start < 0) return [];
+  const home = new Set(log.slice(0, start).map((r) => r.path));
+  return log
+    .slice(start)
+    .map((r) => r.path)
+    .filter((path) => !home.has(path));
+}
+
+/** From a customer already stored: starts the app on its clock and opens the quick-booking sheet from the home screen's button. */
+export async function openQuickSheet(page: Page): Promise<Locator> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible();
+  // Past the button's first-start tip, which covers the foot of the screen for a while.
+  await page.clock.runFor(7500);
+  await page.getByTestId('quick-booking').click();
+  await page.clock.runFor(400);
+  return page.locator('ion-modal page-ninja-model');
 }

@@ -1,18 +1,13 @@
 import { test, expect, watchErrors } from './fixtures';
+import { openQuickSheet } from '../wizard';
 
 test('the quick booking books in the shell and writes the appointment to the device calendar', async ({ page, shell, platform }) => {
   const errors = watchErrors(page);
   await platform.settings({ singleBranch: true });
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
   await shell.install({ preferences: { LocalUser: User, AppLanguage: 'hem' }, secure: { _jwt: token } });
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('welcome')).toBeVisible();
-  await page.clock.runFor(7500);
-  await page.getByTestId('quick-booking').click();
-  await page.clock.runFor(400);
+  const sheet = await openQuickSheet(page);
 
-  const sheet = page.locator('ion-modal page-ninja-model');
   await sheet.locator('[data-step="cat"]').getByRole('button', { name: 'תספורות' }).click();
   await sheet
     .locator('[data-step="tre"]')

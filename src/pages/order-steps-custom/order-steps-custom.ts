@@ -1,22 +1,18 @@
 import { signal } from '@angular/core';
 import { RTL_LANGUAGES } from '../../app/language';
-import { BookingApi, type ServiceCatalogue } from '../../common/booking/booking-api';
+import type { ServiceCatalogue } from '../../common/booking/booking-api';
 import { getDayDate, getDayName } from '../../common/booking/booking-days';
-import type { BookingOutcome } from '../../common/booking/booking-screen';
-import type { BranchAddress } from '../../common/booking/calendar-step';
 import type { DateObj, Employye, Listordersteps, Tor, Treatment } from '../../common/booking/records';
 import { staffRecord } from '../../common/booking/records';
-import { ResultOverlay } from '../../common/booking/result-overlay';
 import { categoriesOf } from '../../common/booking/service-catalogue';
 import { hourShort } from '../../common/business-clock';
 import type { DayTexts, NoneAppointmentsDay } from '../../common/day-labels';
 import type { LocalUser } from '../../providers/login-service';
-import type { BookingHooks } from '../order-steps-two/booking-hooks';
+import { BookingCoordinator } from '../order-steps-two/booking-coordinator';
 import { OrderPlacement } from '../order-steps-two/order-placement';
 import { SlotSearch } from '../order-steps-two/slot-search';
 import type { StepKey } from '../order-steps-two/step-state';
-import { WizardContext, isChoice, type WizardDeps } from '../order-steps-two/wizard-context';
-import { WizardOrder } from '../order-steps-two/wizard-order';
+import { isChoice, type WizardDeps } from '../order-steps-two/wizard-context';
 import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { bookableDays, detailsOfDay, filterServices, keyOfCell, dayKey, pickerDataFor, servicesOfDay, staffOfDay } from './custom-days';
 
@@ -39,14 +35,10 @@ export type SwipeHint = 'Day' | 'Tre' | 'Tor';
  * slots of every staff member who gives the service that day. It books through the wizard's
  * order, slot search and placement, and answers what the payment side asks of a screen.
  */
-export class OrderStepsCustom implements BookingOutcome {
-  readonly order = new WizardOrder();
-  readonly overlay: ResultOverlay;
-  readonly ctx: WizardContext;
+export class OrderStepsCustom extends BookingCoordinator {
   readonly search: SlotSearch;
   readonly placement: OrderPlacement;
 
-  readonly showLoading = signal(false);
   /** The business offers no staff member to this customer. */
   readonly noStaff = signal(false);
   readonly catExist = signal(false);
@@ -54,10 +46,8 @@ export class OrderStepsCustom implements BookingOutcome {
   readonly notTouch = signal(true);
   readonly swipe = signal<SwipeHint | null>(null);
   tempCategoriesList: string[] = [];
-  waitingListToAllDay = false;
   /** Called when a step is taken again: a waiting-list entry made for the earlier choices no longer applies. */
   onSectionReset: () => void = () => undefined;
-  listBranchAddress: BranchAddress[] | null = null;
 
   private titles: Record<Step, string> = { date: '', cat: '', tre: '', arrivalTime: '', tor: '' };
   private catalogue: ServiceCatalogue = {};
@@ -69,9 +59,8 @@ export class OrderStepsCustom implements BookingOutcome {
   /** Who gives what on the chosen day, as the slot search reads it. */
   private readonly dayDetails = { orderToAllData: detailsOfDay({}, []) };
 
-  constructor(private readonly deps: WizardDeps) {
-    this.overlay = new ResultOverlay(deps.scope);
-    this.ctx = new WizardContext(deps, new BookingApi(deps.api), this.order, this.overlay, (key, include) => this.stateReset(key, include));
+  constructor(deps: WizardDeps) {
+    super(deps);
     this.search = new SlotSearch(this.ctx, this.dayDetails, {
       selectTor_: (slot) => this.selectTor_(slot, 0),
       closeModel: () => this.closeModel(),
@@ -81,22 +70,6 @@ export class OrderStepsCustom implements BookingOutcome {
       severalBranches: () => this.order.steps.moreThenOneBranch(),
       branchAddresses: () => this.listBranchAddress,
     });
-  }
-
-  get hooks(): BookingHooks {
-    return this.ctx.hooks;
-  }
-
-  set hooks(hooks: BookingHooks) {
-    this.ctx.hooks = hooks;
-  }
-
-  get fromPushOpened(): boolean {
-    return this.order.fromPushOpened;
-  }
-
-  get isRTL() {
-    return this.ctx.isRTL;
   }
 
   // ======================================================= load
@@ -393,40 +366,5 @@ export class OrderStepsCustom implements BookingOutcome {
 
   rowOf(key: Step) {
     return this.order.steps.rows()[key];
-  }
-
-  // ======================================================= what the payment side asks of the screen
-
-  bookingSuccess(): void {
-    this.placement.showBookingSuccess();
-  }
-
-  resetSlotStep(): void {
-    this.stateReset('tor', true);
-  }
-
-  reloadTorim(): void {
-    this.search.reloadTorim();
-  }
-
-  setEndTorButton(text: string): void {
-    this.placement.setEndTorButton(text);
-  }
-
-  closeModel(): void {
-    if (this.order.fromPushOpened) this.toHomePAge();
-    this.overlay.close();
-  }
-
-  toHomePAge(): void {
-    this.deps.setRoot('HomePage');
-  }
-
-  back(): void {
-    this.deps.pop();
-  }
-
-  ionViewWillLeave(): void {
-    this.hooks.onLeave?.();
   }
 }

@@ -1,24 +1,14 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { NavService, type OpenModalOptions, type PageParams } from '../../app/nav.service';
-import { CLOCK, dayMonthYear, hourLong } from '../../common/business-clock';
-import { CalendarStep } from '../../common/booking/calendar-step';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { PageParams } from '../../app/nav.service';
+import { dayMonthYear, hourLong } from '../../common/business-clock';
 import type { DateObj, Tor } from '../../common/booking/records';
 import { DEFAULT_BRANCH, staffRecord } from '../../common/booking/records';
-import { constants } from '../../common/constants';
-import { EventBus } from '../../common/event-bus';
-import { openExternal } from '../../common/open-external';
-import { pageScope } from '../../common/page-scope';
-import { DEVICE_CALENDAR } from '../../platform/device-calendar';
-import { NOTIFICATION_PERMISSION } from '../../platform/notification-permission';
-import { PUSH_SERVICE } from '../../platform/push-service';
-import { LoginServiceProvider } from '../../providers/login-service';
-import { MainServiceProvider } from '../../providers/main-service';
-import { SocketService } from '../../providers/socket.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { ImageLoadPage } from '../image-load/image-load.page';
+import { injectBookingWiring } from './booking-wiring';
 import { OrderStepsWizard } from './order-steps-wizard';
 import { WizardResultPanelComponent } from './wizard-result-panel.component';
 import { WizardStepRowComponent, type RowPicture } from './wizard-step-row.component';
@@ -44,58 +34,10 @@ export class OrderStepsTwoPage implements OnInit {
   readonly navParams = input<PageParams>({});
 
   protected readonly texts = WIZARD_TEXTS;
-  private readonly scope = pageScope();
-  private readonly nav = inject(NavService);
-  private readonly login = inject(LoginServiceProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly push = inject(PUSH_SERVICE);
-
-  private readonly clock = inject(CLOCK);
-  protected readonly w = new OrderStepsWizard({
-    api: inject(MainServiceProvider),
-    openModal: (name, params, delay) => this.nav.openModal(name, params, this.modalOptions({ delay })),
-    setRoot: (name) => void this.nav.setRoot(name),
-    pop: () => void this.nav.pop(),
-    toast: (text) => void this.login.presentToast(text),
-    t: (key) => this.text(key),
-    tList: (key) => {
-      const list: unknown = this.translate.instant(key);
-      return Array.isArray(list) ? list.map(String) : [];
-    },
-    getUser: () => this.login.getUserLocal(),
-    getLang: () => this.login.getAppLanguage(),
-    calendar: new CalendarStep(
-      { get: () => this.login.getAddEventToCalendar(), set: (always) => this.login.setAddEventToCalendar(always) },
-      inject(DEVICE_CALENDAR),
-    ),
-    scope: this.scope,
-    now: () => this.clock.now(),
-    toCloudfront: (link) => this.cloudLink(link),
-    settings: {
-      oneSignalAppId: String(constants.app.oneSignalAppId ?? ''),
-      businessAddress: String(constants.app.businessAddress ?? ''),
-      setCurrentPage: (name) => (constants.HomePageData.CurrentPage = name),
-    },
-  });
-
-  protected readonly p = new PaymentSide(this.w, {
-    api: inject(MainServiceProvider),
-    bus: inject(EventBus),
-    openModal: (name, params, options) => this.nav.openModal(name, params, this.modalOptions(options)),
-    socket: inject(SocketService),
-    scope: this.scope,
-    clock: this.clock,
-    permission: inject(NOTIFICATION_PERMISSION),
-    push: this.push,
-    // A waiting list is worth joining only where a freed-appointment push can reach the customer.
-    isNativeBridgeAvailable: () => this.push.receivesPushes(),
-    isIOS: () => /iPad|iPhone|iPod/.test(navigator.userAgent),
-    openExternal: (url) => void openExternal(url),
-    t: (key) => this.text(key),
-    toast: (text) => void this.login.presentToast(text),
-    storePushIds: (json) => void this.login.setOnesignalIds(json),
-    oneSignalAppId: String(constants.app.oneSignalAppId ?? ''),
-  });
+  private readonly wiring = injectBookingWiring(() => this.w.overlay.showModelOverly());
+  private readonly cloudLink = this.wiring.cloudLink;
+  protected readonly w = new OrderStepsWizard(this.wiring.wizard);
+  protected readonly p = new PaymentSide(this.w, this.wiring.payment);
 
   constructor() {
     this.w.hooks = this.p.hooks();
@@ -139,20 +81,5 @@ export class OrderStepsTwoPage implements OnInit {
   protected confirmFreed(): void {
     const tor = this.p.freed.LastTorObj();
     if (tor && typeof tor['_id'] === 'string' && typeof tor['DateAndHour'] === 'string') this.w.placement.selectTor_(tor as Tor, 0);
-  }
-
-  /** While the screen's own dimming layer is up, the modal's backdrop stays clear so the two don't add up. */
-  private modalOptions(options: OpenModalOptions = {}): OpenModalOptions {
-    if (!this.w.overlay.showModelOverly()) return options;
-    return { ...options, cssClass: ['own-dimming', ...[options.cssClass ?? []].flat()] };
-  }
-
-  private text(key: string): string {
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' ? text : '';
-  }
-
-  private cloudLink(link: string | undefined): string {
-    return link ? this.login.toCloudfront(link) : 'assets/imgs/user-defult-img-icon.png';
   }
 }

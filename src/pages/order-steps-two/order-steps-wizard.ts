@@ -1,19 +1,14 @@
 import { signal } from '@angular/core';
 import { RTL_LANGUAGES } from '../../app/language';
-import { BookingApi } from '../../common/booking/booking-api';
-import type { BookingOutcome } from '../../common/booking/booking-screen';
-import type { BranchAddress } from '../../common/booking/calendar-step';
 import type { Listordersteps } from '../../common/booking/records';
-import { ResultOverlay } from '../../common/booking/result-overlay';
 import type { LocalUser } from '../../providers/login-service';
-import type { BookingHooks } from './booking-hooks';
+import { BookingCoordinator } from './booking-coordinator';
 import { BranchStaffStep } from './branch-staff-step';
 import { DayStep } from './day-step';
 import { OrderPlacement } from './order-placement';
 import { SlotSearch } from './slot-search';
 import type { StepKey } from './step-state';
-import { WizardContext, type WizardDeps } from './wizard-context';
-import { WizardOrder } from './wizard-order';
+import type { WizardDeps } from './wizard-context';
 import { WIZARD_TEXTS } from './wizard-texts';
 
 export type { WizardApi, WizardDeps } from './wizard-context';
@@ -23,23 +18,16 @@ export type { WizardApi, WizardDeps } from './wizard-context';
  * slot search, order placement) to the one order in progress and the one result overlay, and
  * answers what the payment side asks of the screen.
  */
-export class OrderStepsWizard implements BookingOutcome {
-  readonly order = new WizardOrder();
-  readonly overlay: ResultOverlay;
-  readonly ctx: WizardContext;
+export class OrderStepsWizard extends BookingCoordinator {
   readonly staff: BranchStaffStep;
   readonly day: DayStep;
   readonly search: SlotSearch;
   readonly placement: OrderPlacement;
 
   readonly blackAnimation = signal(false);
-  readonly showLoading = signal(false);
-  waitingListToAllDay = false;
-  listBranchAddress: BranchAddress[] | null = null;
 
-  constructor(private readonly deps: WizardDeps) {
-    this.overlay = new ResultOverlay(deps.scope);
-    this.ctx = new WizardContext(deps, new BookingApi(deps.api), this.order, this.overlay, (key, include) => this.stateReset(key, include));
+  constructor(deps: WizardDeps) {
+    super(deps);
     this.staff = new BranchStaffStep(this.ctx, {
       ifPopMessage: () => this.day.ifPopMessage(),
       hideNoSlotRows: () => this.search.hideNoSlotRows(),
@@ -54,22 +42,6 @@ export class OrderStepsWizard implements BookingOutcome {
       severalBranches: () => this.order.steps.moreThenOneBranch(),
       branchAddresses: () => this.listBranchAddress,
     });
-  }
-
-  get hooks(): BookingHooks {
-    return this.ctx.hooks;
-  }
-
-  set hooks(hooks: BookingHooks) {
-    this.ctx.hooks = hooks;
-  }
-
-  get fromPushOpened(): boolean {
-    return this.order.fromPushOpened;
-  }
-
-  get isRTL() {
-    return this.ctx.isRTL;
   }
 
   // ======================================================= load
@@ -165,46 +137,11 @@ export class OrderStepsWizard implements BookingOutcome {
     this.search.onReset(touched.includes('tor'), include);
   }
 
-  // ======================================================= what the payment side asks of the screen
-
-  bookingSuccess(): void {
-    this.placement.showBookingSuccess();
-  }
-
-  resetSlotStep(): void {
-    this.stateReset('tor', true);
-  }
-
-  reloadTorim(): void {
-    this.search.reloadTorim();
-  }
-
-  setEndTorButton(text: string): void {
-    this.placement.setEndTorButton(text);
-  }
-
-  closeModel(): void {
-    if (this.order.fromPushOpened) this.toHomePAge();
-    this.overlay.close();
-  }
-
   // ======================================================= the rest of the screen
 
   /** The button under the steps: reopens the confirmation for the chosen slot. */
   toEnd(): void {
     const slot = this.search.torselected_();
     if (slot) this.placement.selectTor_(slot, 0);
-  }
-
-  toHomePAge(): void {
-    this.deps.setRoot('HomePage');
-  }
-
-  back(): void {
-    this.deps.pop();
-  }
-
-  ionViewWillLeave(): void {
-    this.hooks.onLeave?.();
   }
 }
