@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Rec } from '../../common/answer';
-import { BitPayment, type BitSocket } from '../../common/booking/bit-payment';
+import type { BitPayment, BitSocket } from '../../common/booking/bit-payment';
 import { BookingApi, readSlots, type BookingEndpoints, type CatalogueEntry, type ServiceCatalogue } from '../../common/booking/booking-api';
 import { MODAL, type Bus, type OpenModal, type WizardScreen } from '../../common/booking/booking-screen';
 import {
@@ -14,7 +14,8 @@ import {
 import { endTitleDate, getMessage, withFallbackTemplates, type MessageContext } from '../../common/booking/message-templates';
 import { readPaidOrderAnswer, readPlainOrderAnswer } from '../../common/booking/order-answer';
 import { buildOrderRequest } from '../../common/booking/order-request';
-import { PaymentHold } from '../../common/booking/payment-hold';
+import { heldPayment } from '../../common/booking/held-payment';
+import type { PaymentHold } from '../../common/booking/payment-hold';
 import type { Employye, Listordersteps, MessagesInFormat, ObjToSend, OrderObj, Tor, Treatment } from '../../common/booking/records';
 import { staffId } from '../../common/booking/records';
 import { ReplaceFlow } from '../../common/booking/replace';
@@ -145,7 +146,9 @@ export class QuickBooking {
       setEndTorButton: () => undefined,
     };
     const toastKey = (key: string) => deps.toast(deps.t(key));
-    this.hold = new PaymentHold({
+    ({ hold: this.hold, bit: this.bit } = heldPayment({
+      socket: deps.socket,
+      openExternal: deps.openExternal,
       api: {
         orderTor: (b) => deps.api.orderTor(b),
         cancellTor: (b) => deps.api.cancellTor(b),
@@ -159,19 +162,8 @@ export class QuickBooking {
       note: overlay,
       context: () => ({ userLang: this.currentLang || null, MoreThenOneBranch: this.MoreThenOneBranch(), orderEmployye: this.employyeObj }),
       toast: toastKey,
-      bitHandOff: (takbul) => this.bit.handOff(takbul),
       replaceStep2: () => this.replace.ReplaceTheQueue(),
-    });
-    this.bit = new BitPayment({
-      socket: deps.socket,
-      bus: deps.bus,
-      openModal: deps.openModal,
-      timers,
-      screen,
-      openExternal: deps.openExternal,
-      hideNote: () => this.hold.hideNote(),
-      clearGuard: () => this.hold.clearGuard(),
-    });
+    }));
     this.replace = new ReplaceFlow({
       api: { replaceTor: (c, o) => deps.api.replaceTor(c, o) },
       openModal: deps.openModal,

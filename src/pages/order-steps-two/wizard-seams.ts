@@ -1,10 +1,11 @@
 import type { Clock } from '../../common/business-clock';
 import { hourShort } from '../../common/business-clock';
 import type { Rec } from '../../common/answer';
-import { BitPayment, type BitSocket } from '../../common/booking/bit-payment';
+import type { BitPayment, BitSocket } from '../../common/booking/bit-payment';
 import type { OpenModal, WizardScreen } from '../../common/booking/booking-screen';
 import { getMessage } from '../../common/booking/message-templates';
-import { PaymentHold } from '../../common/booking/payment-hold';
+import { heldPayment } from '../../common/booking/held-payment';
+import type { PaymentHold } from '../../common/booking/payment-hold';
 import { staffRecord, type Employye } from '../../common/booking/records';
 import { ReplaceFlow } from '../../common/booking/replace';
 import { WaitingList } from '../../common/booking/waiting-list';
@@ -96,7 +97,9 @@ export class PaymentSide {
       setEndTorButton: (text) => w.setEndTorButton(text),
     };
     const toastKey = (key: string) => s.toast(s.t(key));
-    this.hold = new PaymentHold({
+    ({ hold: this.hold, bit: this.bit } = heldPayment({
+      socket: s.socket,
+      openExternal: s.openExternal,
       api: {
         orderTor: (b) => s.api.orderTor(b),
         cancellTor: (b) => s.api.cancellTor(b),
@@ -114,19 +117,8 @@ export class PaymentSide {
         orderEmployye: order.OrderObj()?.Employye,
       }),
       toast: toastKey,
-      bitHandOff: (takbul) => this.bit.handOff(takbul),
       replaceStep2: () => this.replace.ReplaceTheQueue(),
-    });
-    this.bit = new BitPayment({
-      socket: s.socket,
-      bus: s.bus,
-      openModal: s.openModal,
-      timers,
-      screen,
-      openExternal: s.openExternal,
-      hideNote: () => this.hold.hideNote(),
-      clearGuard: () => this.hold.clearGuard(),
-    });
+    }));
     this.premium = new PremiumAppointments({
       openModal: s.openModal,
       screen,
