@@ -45,10 +45,13 @@ test('the picture popup answers Close_Model from its close control and nothing f
   const first = await harness<number>(page, `(h) => h.openModal('PopImagePage', { src: '/media/front-2.png', type: '0' })`);
   await page.locator('ion-modal page-pop-image').getByRole('button', { name: 'סגירה' }).click();
   await expect.poll(() => harness(page, `(h) => h.modalResult(${first})`)).toEqual({ done: true, value: 'Close_Model' });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 
   const second = await harness<number>(page, `(h) => h.openModal('PopImagePage', { src: '/media/front-video.mp4', type: '1' })`);
   const video = page.locator('ion-modal page-pop-image video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false); // plays without a tap
+  // The back key reaches a modal once it has finished presenting.
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
   await page.keyboard.press('Escape');
   await expect.poll(() => harness(page, `(h) => h.modalResult(${second})`)).toEqual({ done: true, value: undefined });
 });
