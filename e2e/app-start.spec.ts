@@ -13,7 +13,7 @@ test('the app opens right to left and its first request is the start-up request 
   expect(first.body).toEqual({ user_id: 'none' });
 });
 
-test('the document paints the splash before the app runs, and the start-up screen takes it over with one request', async ({
+test('the document paints the splash before the app runs and keeps it while the start-up request runs, then home shows', async ({
   page,
   platform,
 }) => {
@@ -25,7 +25,9 @@ test('the document paints the splash before the app runs, and the start-up scree
   });
   let releaseAnswer!: () => void;
   const answerHeld = new Promise<void>((ok) => (releaseAnswer = ok));
+  let asked = 0;
   await page.route('**/api/GetAd', async (route) => {
+    asked += 1;
     await answerHeld;
     await route.continue();
   });
@@ -37,13 +39,15 @@ test('the document paints the splash before the app runs, and the start-up scree
   expect((await early.locator('img').boundingBox())?.width).toBeCloseTo(390 * 0.8, 0);
 
   releaseApp();
-  const splash = page.locator('page-enter-app [data-face="splash"] img');
-  await expect(splash).toBeVisible();
-  await expect(early).toHaveCount(0);
-  expect((await splash.boundingBox())?.width).toBeCloseTo(390 * 0.8, 0);
+  await expect.poll(() => asked).toBe(1);
+  // The app runs behind the splash; the start-up screen is not drawn on the way to home.
+  await expect(early.locator('img')).toBeVisible();
+  await expect(page.locator('page-enter-app')).toHaveCount(0);
 
   releaseAnswer();
   await expect(page.locator('page-home')).toBeVisible();
+  await expect(early).toHaveCount(0);
+  await expect(page.locator('page-enter-app')).toHaveCount(0);
   expect(await platform.requestsTo('/GetAd')).toHaveLength(1);
 });
 

@@ -35,7 +35,7 @@ test('a push tapped while the app loads opens once the start-up pass ends, and n
   await platform.settings({ startupDelayMs: 1500 });
   await page.goto('/');
   await tapPush(page, { moveToPage: 'CancelOrderPage' });
-  await expect(page.locator('page-enter-app')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toBeVisible();
   await expect(page.locator('page-cancel-order')).toBeVisible();
   await expect(page.locator('page-home')).toHaveCount(0);
 

@@ -89,11 +89,12 @@ test('back on home asks whether to leave: No stays, Yes leaves the app', async (
   await expect.poll(() => exits(shell)).toBe(1);
 });
 
-test('back on the start-up screen asks whether to leave', async ({ page, shell, platform }) => {
+test('back on the start-up splash asks whether to leave', async ({ page, shell, platform }) => {
   await platform.settings({ startupDelayMs: 4000 });
   await shell.install();
   await page.goto('/');
-  await expect(page.locator('page-enter-app')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toBeVisible();
+  await expect.poll(() => platform.requestsTo('/GetAd').then((r) => r.length)).toBe(1);
   await shell.backButton();
   await expect(exitQuestion(page)).toBeVisible();
 });

@@ -16,7 +16,7 @@ test('a first start shows the splash and then home, with the language, status ba
   const errors = watchErrors(page);
   await shell.install();
   await page.goto('/');
-  await expect(page.locator('page-enter-app')).toBeAttached();
+  await expect(page.locator('#boot-splash')).toBeAttached();
   await expect(page.locator('page-home')).toBeVisible();
 
   const calls = await shell.calls();

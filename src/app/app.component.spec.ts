@@ -183,6 +183,8 @@ describe('root component', () => {
     for (const [page, step] of [
       [HOME, 'leave?'],
       [ENTER, 'leave?'],
+      // No page yet: the splash of the first start-up pass.
+      [null, 'leave?'],
       [OTHER, 'root HomePage'],
     ] as const) {
       calls.length = 0;

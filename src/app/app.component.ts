@@ -58,6 +58,12 @@ export function iconName(classes: unknown): string {
   return name || 'ellipse-outline';
 }
 
+/** Runs `task` when the browser is idle, or after a short wait where it cannot tell. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 200);
+}
+
 function readJson(key: string): unknown {
   try {
     const text = localStorage.getItem(key);
@@ -93,7 +99,6 @@ export class MyApp implements AfterViewInit {
   private readonly early = inject(EarlyStart);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
-  readonly rootPage = 'EnterAppPage';
   protected readonly menuSide = signal<'left' | 'right'>(lookOf(document.documentElement.dir === 'ltr' ? 'en' : 'he').menuSide);
   protected readonly isRTL = computed(() => this.menuSide() === 'right');
   /** The framework places "start" by the document's direction. */
@@ -114,17 +119,19 @@ export class MyApp implements AfterViewInit {
   protected readonly makerSite = buildSettings.makerSite;
   protected readonly iconName = iconName;
 
-  /** The menu's avatar: the image component and the media cache load after the first page, out of the first download. */
+  /** The menu's avatar: the image component and the media cache load with the menu's content, out of the first download. */
   protected readonly avatarComponent = signal<Type<unknown> | null>(null);
+  /**
+   * The menu's content is drawn once the first page after the start-up screen is on screen, when
+   * the page leaves the browser a moment, or as the menu opens: until then it would only hold back
+   * the first page. The menu itself is there from the start, so its swipe settings hold.
+   */
+  protected readonly menuDrawn = signal(false);
+  private menuWaits = false;
 
   ngAfterViewInit(): void {
     this.navService.attach(this.nav);
-    void this.navService.setRoot(this.rootPage, {}, null).then(() =>
-      import('../pages/image-load/image-load.page').then(
-        (m) => this.avatarComponent.set(m.ImageLoadPage),
-        (err: unknown) => console.warn('avatar could not be loaded', err),
-      ),
-    );
+    void this.firstRoot();
     // One read of the stored customer serves the language, the push registration and the menu.
     const stored = this.login.getUserLocal().catch(() => null);
     void this.startLanguage(stored);
@@ -143,6 +150,17 @@ export class MyApp implements AfterViewInit {
     this.restoreMenu();
     // The run's first start-up pass may now spread its answer over the menu.
     this.early.shellReady();
+  }
+
+  /**
+   * The first page: where the run's first start-up pass goes straight on to home or the
+   * advertisement, that page, behind the document's copy of the splash; otherwise the start-up
+   * screen, which takes the pass over. The menu is not swiped open while the splash shows.
+   */
+  private async firstRoot(): Promise<void> {
+    void this.menu.swipeGesture(false);
+    const first = await this.early.firstPage();
+    if (first) await this.navService.setRoot(first.page, first.params, null);
   }
 
   /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */
@@ -220,7 +238,26 @@ export class MyApp implements AfterViewInit {
   // ---- the side menu ----
 
   protected menuOpened(): void {
+    this.drawMenu();
     this.creatMenuHeader();
+  }
+
+  /** A page came to the front: past the start-up screen, the menu's content is drawn when the page leaves time for it. */
+  protected async pageShown(): Promise<void> {
+    if (this.menuDrawn() || this.menuWaits) return;
+    const [active, enter] = await Promise.all([this.navService.activeComponent(), this.navService.load('EnterAppPage')]);
+    if (!active || active === enter || this.menuWaits) return;
+    this.menuWaits = true;
+    whenIdle(() => this.drawMenu());
+  }
+
+  private drawMenu(): void {
+    if (this.menuDrawn()) return;
+    this.menuDrawn.set(true);
+    void import('../pages/image-load/image-load.page').then(
+      (m) => this.avatarComponent.set(m.ImageLoadPage),
+      (err: unknown) => console.warn('avatar could not be loaded', err),
+    );
   }
 
   creatMenuHeader(): void {
@@ -320,7 +357,8 @@ export class MyApp implements AfterViewInit {
     }
     const active = await this.navService.activeComponent();
     const [home, enter] = await Promise.all([this.navService.load('HomePage'), this.navService.load('EnterAppPage')]);
-    if (active && (active === home || active === enter)) await this.login.showExitAppAlert();
+    // No page yet: the splash of the first start-up pass.
+    if (!active || active === home || active === enter) await this.login.showExitAppAlert();
     else await this.navService.setRoot('HomePage', {}, null);
   }
 }

@@ -9,9 +9,13 @@ import { EarlyStart } from './early-start';
 
 describe('the run’s first start-up pass', () => {
   const log: string[] = [];
+  let answer: Record<string, unknown>;
+  let tapped: unknown;
 
   beforeEach(() => {
     log.length = 0;
+    answer = { appVersion: 'any', allowAnyAppVersion: true, User: 'none' };
+    tapped = null;
     TestBed.configureTestingModule({
       providers: [
         {
@@ -28,10 +32,7 @@ describe('the run’s first start-up pass', () => {
         {
           provide: MainServiceProvider,
           useValue: {
-            GetAd: (body: unknown) => (
-              log.push(`GetAd ${JSON.stringify(body)}`),
-              of({ appVersion: 'any', allowAnyAppVersion: true, User: 'none' })
-            ),
+            GetAd: (body: unknown) => (log.push(`GetAd ${JSON.stringify(body)}`), of(answer)),
             getFrontImages: () => (log.push('GetFrontImages'), of([])),
             getStories: () => (log.push('GetAllStories'), of([])),
           },
@@ -41,7 +42,7 @@ describe('the run’s first start-up pass', () => {
           useValue: {
             passStarted: () => log.push('started'),
             passEnded: () => log.push('ended'),
-            pendingPush: () => null,
+            pendingPush: () => tapped,
             clearPendingPush: () => undefined,
           },
         },
@@ -67,5 +68,48 @@ describe('the run’s first start-up pass', () => {
 
     await early.start(); // once per run
     expect(log.filter((l) => l.startsWith('GetAd'))).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'home, with its pop message',
+      {},
+      null,
+      { page: 'HomePage', params: { showPopMessage: true, popMessageHeader: 'h', popMessageText: 't' } },
+    ],
+    [
+      'the advertisement',
+      { AdSrc: 'https://media.example/ad.png', AdSec: 3 },
+      null,
+      { page: 'AdViewerPage', params: expect.objectContaining({ src: 'https://media.example/ad.png', seconds: 3 }) },
+    ],
+    [
+      'the start-up screen for an old version',
+      { allowAnyAppVersion: false, appVersion: '0.1' },
+      null,
+      { page: 'EnterAppPage', params: {} },
+    ],
+    ['the start-up screen without an answer', { appVersion: null }, null, { page: 'EnterAppPage', params: {} }],
+    // The push routing opens the push's page.
+    ['nothing for a push tapped meanwhile', {}, { moveToPage: 'ChatPage' }, null],
+  ])('opens %s as the first page once the pass ends', async (_, change, push, first) => {
+    Object.assign(answer, { showPopMessage: true, popMessageHeader: 'h', popMessageText: 't' }, change);
+    tapped = push;
+    const early = TestBed.inject(EarlyStart);
+    await early.start(50);
+    early.shellReady();
+    expect(await early.firstPage()).toEqual(first);
+    // Only a stop screen is left to the start-up screen to take over.
+    expect(early.take() === null).toBe(first?.page !== 'EnterAppPage');
+  });
+
+  it('opens the start-up screen without a first pass, and a start-up screen opened while the pass runs runs one of its own', async () => {
+    const early = TestBed.inject(EarlyStart);
+    expect(await early.firstPage()).toEqual({ page: 'EnterAppPage', params: {} });
+    await early.start(50);
+    const first = early.firstPage();
+    expect(early.take()).toBeNull();
+    early.shellReady();
+    expect(await first).toEqual({ page: 'HomePage', params: expect.any(Object) });
   });
 });

@@ -7,7 +7,7 @@ import { EventBus } from '../../common/event-bus';
 import { isNativeBridgeAvailable } from '../../common/native-bridge';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
-import { type PassOutcome, type PassScreen, type StartPassDeps, beginStartPass, runStartPass } from './enter-app-pass';
+import { type PassOutcome, type PassScreen, type StartPassDeps, beginStartPass, handOverPage, runStartPass } from './enter-app-pass';
 
 /** A start-up pass begun before the start-up screen existed, with the screen state it fills. */
 export interface EarlyPass {
@@ -101,6 +101,22 @@ export class EarlyStart {
   /** The shell has subscribed to the events a pass publishes. */
   shellReady(): void {
     this.listening();
+  }
+
+  /**
+   * The app's first page, once the run's first pass has ended: the start-up screen, whose splash
+   * the document shows meanwhile, is drawn only where the pass stops there. Where it goes on to home
+   * or the advertisement, that page; on a stop screen (or with no first pass at all), the start-up
+   * screen, which is handed the pass. Null for a tapped push, whose page the push routing opens. The
+   * pass is taken at once: a start-up screen that a push opens meanwhile runs a pass of its own.
+   */
+  async firstPage(): Promise<{ page: 'EnterAppPage' | 'AdViewerPage' | 'HomePage'; params: Record<string, unknown> } | null> {
+    const pass = this.take();
+    if (!pass) return { page: 'EnterAppPage', params: {} };
+    const outcome = await pass.outcome;
+    if (!('face' in outcome)) return handOverPage(outcome);
+    this.pending = pass;
+    return { page: 'EnterAppPage', params: {} };
   }
 
   /** The run's first pass, handed out once. */

@@ -158,6 +158,12 @@ export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen:
   else if (menuPresent) storage.removeItem('appMenu');
 }
 
+/** The page a pass hands over to, when it is a page of its own: the advertisement or home. */
+export function handOverPage(outcome: PassOutcome): { page: 'AdViewerPage' | 'HomePage'; params: Rec } | null {
+  if (!('handOver' in outcome) || outcome.handOver === 'push') return null;
+  return { page: outcome.handOver === 'ad' ? 'AdViewerPage' : 'HomePage', params: outcome.params };
+}
+
 function popParams(answer: Rec): Rec {
   return {
     showPopMessage: answer['showPopMessage'],

@@ -6,7 +6,7 @@ import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
 import { PushRouting } from '../../app/push-routing';
 import { openExternal } from '../../common/open-external';
-import { type PassOutcome, type PassScreen, runStartPass } from './enter-app-pass';
+import { type PassOutcome, type PassScreen, handOverPage, runStartPass } from './enter-app-pass';
 import { EarlyStart } from './early-start';
 
 export type StopFace = 'update' | 'noconnection' | 'sabbath';
@@ -74,8 +74,8 @@ export class EnterAppPage implements OnInit {
     }
     // An early pass may have switched the menu swipe on before this screen switched it off.
     if (early && outcome.handOver !== 'ad') void this.menu.swipeGesture(true);
-    if (outcome.handOver === 'ad') await this.nav.setRoot('AdViewerPage', outcome.params, null);
-    else if (outcome.handOver === 'home') await this.nav.setRoot('HomePage', outcome.params, null);
+    const next = handOverPage(outcome);
+    if (next) await this.nav.setRoot(next.page, next.params, null);
   }
 
   /** The try-again button. */

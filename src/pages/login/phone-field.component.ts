@@ -1,12 +1,13 @@
 import { Component, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldValue } from '../../shared/fields/field-value';
+import { TextFieldComponent } from '../../shared/fields/ion-fields';
 
 /** The phone number field of the login and sign-up forms, with its two messages. */
 @Component({
   selector: 'app-phone-field',
-  imports: [IonInput, ReactiveFormsModule, TranslatePipe],
+  imports: [TextFieldComponent, FieldValue, ReactiveFormsModule, TranslatePipe],
   styles: ':host { display: contents; }',
   template: `<ion-input
       [formControl]="control()"

@@ -1,6 +1,5 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Settings } from 'luxon';
 import { firstValueFrom } from 'rxjs';
@@ -21,11 +20,12 @@ import { MainServiceProvider } from '../../providers/main-service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { SettingsLogic, type SettingsDeps, type SheetKind } from './settings-logic';
+import { SwitchFieldComponent } from '../../shared/fields/ion-fields';
 
 /** The signed-in customer's account: picture, notifications, terms, rating, sign-out and removal. */
 @Component({
   selector: 'page-settings',
-  imports: [AppHeaderComponent, IonContent, IonToggle, ImageLoadPage, MenuIconComponent, TranslatePipe],
+  imports: [AppHeaderComponent, IonContent, SwitchFieldComponent, ImageLoadPage, MenuIconComponent, TranslatePipe],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })

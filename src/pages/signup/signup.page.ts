@@ -5,7 +5,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PhoneFieldComponent } from '../login/phone-field.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -23,6 +22,8 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { RecaptchaService } from '../../providers/recaptcha.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
+import { FieldValue } from '../../shared/fields/field-value';
+import { TextFieldComponent } from '../../shared/fields/ion-fields';
 import { termsUrl } from '../ninja-end/ninja-end.logic';
 import { PHONE_PATTERN, phoneDigits } from '../login/phone';
 import { SignupDetails, requestCode } from '../verification/code-check';
@@ -39,7 +40,8 @@ const DEFAULT_IMG = 'assets/imgs/user-defult-img-icon.png';
     AppHeaderComponent,
     IonContent,
     IonFooter,
-    IonInput,
+    TextFieldComponent,
+    FieldValue,
     IonButton,
     IonSpinner,
     ReactiveFormsModule,

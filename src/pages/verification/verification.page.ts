@@ -2,7 +2,6 @@ import { AfterViewInit, Component, Injector, OnInit, ViewChild, afterNextRender,
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInputOtp } from '@ionic/angular/ion-input-otp';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
@@ -15,6 +14,7 @@ import { RecaptchaService } from '../../providers/recaptcha.service';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
 import { CodeCheck, SignupDetails, VerificationParams, requestCode, resendBody } from './code-check';
 import { Countdown } from './countdown';
+import { CodeFieldComponent } from '../../shared/fields/ion-fields';
 
 /** How long a success panel stays before the home screen. */
 const SUCCESS_MS = 2500;
@@ -32,7 +32,7 @@ function readParams(params: PageParams): VerificationParams {
 /** Takes the four-digit code, lets the platform test it, and signs the customer in. */
 @Component({
   selector: 'page-verification',
-  imports: [AppHeaderComponent, IonContent, IonFooter, IonButton, IonInputOtp, TranslatePipe],
+  imports: [AppHeaderComponent, IonContent, IonFooter, IonButton, CodeFieldComponent, TranslatePipe],
   templateUrl: './verification.page.html',
   styleUrl: './verification.page.scss',
 })
@@ -53,7 +53,7 @@ export class VerificationPage implements OnInit, AfterViewInit {
   private left = false;
   private params: VerificationParams = readParams({});
 
-  @ViewChild(IonInputOtp) private readonly otp?: IonInputOtp;
+  @ViewChild(CodeFieldComponent) private readonly otp?: CodeFieldComponent;
 
   protected readonly countdown = new Countdown();
   /** The ring's arc: 3.6 degrees a percent, whole degrees. */
