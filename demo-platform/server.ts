@@ -159,7 +159,8 @@ export async function startPlatform(opts: StartOptions): Promise<{ platform: Pla
       return serveStatic(appDir, path, res);
     } catch (err) {
       const status = err instanceof HttpError ? err.status : 500;
-      if (status === 500) console.error('[platform]', err);
+      // An HttpError is an answer the stand-in means to give (a test's failure switch); anything else is its own fault.
+      if (!(err instanceof HttpError)) console.error('[platform]', err);
       return send(res, status, 'text/plain; charset=utf-8', err instanceof Error ? err.message : 'error');
     }
   });

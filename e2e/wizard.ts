@@ -62,16 +62,27 @@ export async function pushPage(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push(n), name);
 }
 
-/** A booking screen's requests so far, in order: everything from its set-up request on, less the home screen's own beneath it. */
+/**
+ * A booking screen's requests so far, in order: everything from its set-up request on, less the
+ * home screen's own beneath it. A day's waiting-list check goes out together with its slot request
+ * and may reach the platform first: the pair is listed slot request first.
+ */
 export async function screenRequests(platform: PlatformHandle): Promise<string[]> {
   const log = await platform.requests();
   const start = log.findIndex((r) => r.path === '/getTablesOrder');
   if (start < 0) return [];
   const home = new Set(log.slice(0, start).map((r) => r.path));
-  return log
+  const paths = log
     .slice(start)
     .map((r) => r.path)
     .filter((path) => !home.has(path));
+  for (let i = 0; i + 1 < paths.length; i++) {
+    if (paths[i] === '/checkUserInWaitingList' && paths[i + 1] === '/getListAvailableTorim') {
+      [paths[i], paths[i + 1]] = [paths[i + 1], paths[i]];
+      i++;
+    }
+  }
+  return paths;
 }
 
 /** From a customer already stored: starts the app on its clock and opens the quick-booking sheet from the home screen's button. */

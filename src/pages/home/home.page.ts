@@ -127,12 +127,14 @@ export class HomePage implements OnInit {
   ionViewWillEnter(): void {
     if (!this.firstShowing) return;
     // The first frame draws the header, the top bar and the welcome block's place. The showing
-    // starts right after it (the customer lookup first), and the blocks below come a frame later.
-    const afterFrame = (fn: () => void) => requestAnimationFrame(() => this.scope.setTimeout(fn, 0));
-    afterFrame(() => {
+    // starts as the next frame begins (its customer lookup shows in that frame or the one after),
+    // and the blocks below come once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      if (this.scope.isClosed) return;
       void this.home.enter();
-      afterFrame(() => this.laidOut.set(true));
+      requestAnimationFrame(() => this.scope.setTimeout(() => this.laidOut.set(true), 0));
     });
+    this.scope.own(() => cancelAnimationFrame(frame));
   }
 
   // Later showings start once the transition has finished: a swipe back that is given up

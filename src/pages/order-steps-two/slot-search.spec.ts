@@ -52,6 +52,20 @@ describe('the slot search', () => {
     expect(f.w.search.loadAppointment()).toBe(true);
   });
 
+  it('sends the waiting-list check with the slot request, and says one thing when both fail', async () => {
+    const answers = new Subject<unknown>();
+    const f = world({ getListAvailableTorim: () => answers, checkUserInWaitingList: () => throwError(() => 'down') });
+    await toDay(f);
+    f.w.day.pickDay({ Date: '2025-01-05', DayNumber: 0 });
+    await flush();
+    expect(f.calls['getListAvailableTorim']).toHaveLength(1);
+    expect(f.calls['checkUserInWaitingList']).toHaveLength(1);
+    answers.error('down');
+    await flush();
+    expect(f.toasts).toEqual(['team.OpsError']);
+    expect(f.calls['checkUserInWaitingList']).toHaveLength(1);
+  });
+
   it('clears the spinner and says so when the slot request fails', async () => {
     const f = world({ getListAvailableTorim: () => throwError(() => 'down') });
     await toDay(f);

@@ -18,6 +18,9 @@ export interface AfterSlot {
 
 const DAY_PARTS: readonly DayPart[] = ['morning', 'noon', 'afternoon'];
 
+/** A waiting-list check on its way: its answer, or null when it failed. */
+type SentCheck = Promise<{ check: WaitingListCheck } | null>;
+
 /**
  * The free-slot search of the chosen staff member (or of any staff member), the slot lists and
  * the no-slot rows. Every answer goes through one guard: it counts only while the choices it was
@@ -68,6 +71,10 @@ export class SlotSearch {
     this.loadAppointment.set(true);
     const stale = this.staleSince();
     if (this.ctx.order.tempEmploye() === 'all') return this.getAnyStaffSlots(stale);
+    // The waiting-list check asks only of the day, the customer and the staff member, so it goes
+    // out first, with the slot request right behind it: its answer is in by the time the slots
+    // arrive, and the slot list (or the no-slot rows) waits for no second round trip.
+    const check = this.sendWaitingListCheck();
     let answer;
     try {
       answer = await this.ctx.api.slots(order);
@@ -86,32 +93,40 @@ export class SlotSearch {
     this.loadAppointment.set(false);
     if (answer.found) {
       this.listTorim = answer.slots;
-      await this.toSelectTor();
+      await this.toSelectTor(check);
       return;
     }
-    await this.showNoSlotForStaff(stale);
+    await this.showNoSlotForStaff(stale, check);
   }
 
-  private async showNoSlotForStaff(stale: () => boolean): Promise<void> {
+  private async showNoSlotForStaff(stale: () => boolean, sent: SentCheck): Promise<void> {
     const emp = staffRecord(this.ctx.order.OrderObj()?.Employye);
     this.ctx.order.steps.setStateActive('tor', true);
     this.showWaitingList.set(true);
     this.getClosetQueOfTitle.set(WIZARD_TEXTS.closestOf + (emp?.Name ?? ''));
-    const check = await this.waitingListCheck(stale);
+    const check = await this.waitingListCheck(stale, sent);
     if (!check) return;
     this.ctx.hooks.onWaitingListCheck?.(check, emp?.Name ?? '');
     if (check.goldAppointments.length > 0) this.ctx.hooks.onGoldAppointments?.(check.goldAppointments);
   }
 
-  /** The waiting-list check; null (with a toast while the answer still counts) when it fails or is stale. */
-  private async waitingListCheck(stale: () => boolean): Promise<WaitingListCheck | null> {
-    try {
-      const check = await this.ctx.api.waitingListCheck(this.ctx.order.waitingListCheck());
-      return stale() ? null : check;
-    } catch {
-      if (!stale()) this.ctx.opsError();
-      return null;
-    }
+  /** Sends the waiting-list check of the order as it stands; its failure is read where it is awaited. */
+  private sendWaitingListCheck(): SentCheck {
+    return this.ctx.api.waitingListCheck(this.ctx.order.waitingListCheck()).then(
+      (check) => ({ check }),
+      () => null,
+    );
+  }
+
+  /**
+   * The waiting-list check (one already sent, or a new one); null (with a toast while the answer
+   * still counts) when it fails or is stale.
+   */
+  private async waitingListCheck(stale: () => boolean, sent: SentCheck = this.sendWaitingListCheck()): Promise<WaitingListCheck | null> {
+    const answer = await sent;
+    if (stale()) return null;
+    if (!answer) this.ctx.opsError();
+    return answer?.check ?? null;
   }
 
   private async getAnyStaffSlots(stale: () => boolean): Promise<void> {
@@ -145,7 +160,8 @@ export class SlotSearch {
     this.showWaitingList.set(true);
   }
 
-  async toSelectTor(): Promise<void> {
+  /** The slot list of the chosen staff member; `sent` is a waiting-list check already on its way. */
+  async toSelectTor(sent?: SentCheck): Promise<void> {
     if (this.ctx.order.tempEmploye() === 'all') {
       await this.showAvailableAppointments(this.listCustomTorim);
       return;
@@ -156,7 +172,7 @@ export class SlotSearch {
     if (hadChoice) steps.patch('tor', { chooseTitle: this.ctx.t('order.picTor'), pic: false });
     this.loadAppointment.set(true);
     const stale = this.staleSince();
-    const check = await this.waitingListCheck(stale);
+    const check = await this.waitingListCheck(stale, sent);
     if (stale()) return;
     this.loadAppointment.set(false);
     restoreChoice();
