@@ -41,6 +41,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [{ name: 'luxon', message: 'Take the date library from src/common/dates, which sets its locale.' }],
           patterns: [
             {
               group: ['**/testing', '**/testing/**', '**/*-testing'],
@@ -50,6 +51,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/common/dates.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.spec.ts', 'src/platform/testing/**/*.ts', 'src/test-setup.ts'],

@@ -78,14 +78,18 @@ async function load(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(observe);
     await page.goto(url);
-    await page.waitForFunction(
-      (after) => window.__bench.button !== null && performance.now() > window.__bench.button + after,
-      AFTER_BUTTON_MS,
-      {
-        timeout: 60000,
-        polling: 250,
-      },
-    );
+    // Polled with plain evaluations: a waiting function of the test driver would first compile the
+    // driver's own helper script in the page, on its main thread, in the middle of the start.
+    const deadline = Date.now() + 60000;
+    while (
+      !(await page.evaluate(
+        (after) => window.__bench.button !== null && performance.now() > window.__bench.button + after,
+        AFTER_BUTTON_MS,
+      ))
+    ) {
+      if (Date.now() > deadline) throw new Error('the booking button never showed');
+      await new Promise((r) => setTimeout(r, 250));
+    }
     const b = await page.evaluate(() => window.__bench);
     const sum = (list, from, to) => list.filter(([t]) => t > from && t <= to).reduce((s, [, v]) => s + v, 0);
     const end = b.button + AFTER_BUTTON_MS;

@@ -34,10 +34,6 @@ import { closeTopOverlay } from './overlays';
 import { bookingPageFor, isPageName } from './page-registry';
 import { PushRouting } from './push-routing';
 
-// Dates are Hebrew from the moment the app loads; screens set it again by language. The date
-// library is loaded on its own, so that it stays out of the first download.
-void import('luxon').then(({ Settings }) => (Settings.defaultLocale = 'he'));
-
 /** A menu button sent by the business. */
 export interface MenuButton {
   name?: string;

@@ -1,14 +1,9 @@
-import { InjectionToken } from '@angular/core';
-import { DateTime } from 'luxon';
+import { DateTime } from './dates';
+
+export { CLOCK, type Clock } from './clock';
 
 /** The business's own time zone: every hour shown is on this wall clock. */
 export const BUSINESS_ZONE = 'Asia/Jerusalem';
-
-/** "Now", injectable so tests can fix time. */
-export interface Clock {
-  now(): number;
-}
-export const CLOCK = new InjectionToken<Clock>('CLOCK', { providedIn: 'root', factory: () => ({ now: () => Date.now() }) });
 
 type Instant = string | number | Date | DateTime;
 

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from './dates';
 import { businessDate, dayMonthYear, onBusinessClock, weekDay } from './business-clock';
 
 /** The translated texts a day label is built from (`home.today`, `home.tomorrow`, `home.day`, `home.days`). */

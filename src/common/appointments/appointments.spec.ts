@@ -4,9 +4,6 @@ import type { DayTexts } from '../day-labels';
 import { buildCalendarEvent, calendarNotes } from '../booking/calendar-step';
 import {
   AppointmentActions,
-  appointmentDayLabel,
-  appointmentEvent,
-  appointmentHourOrDate,
   appointmentOptions,
   phoneToCall,
   positionFor,
@@ -15,6 +12,7 @@ import {
   type ContactContext,
   type TorListItem,
 } from './appointments';
+import { appointmentDayLabel, appointmentEvent, appointmentHourOrDate } from './appointment-dates';
 
 const TEXTS: DayTexts = {
   today: 'היום',

@@ -1,6 +1,4 @@
 import { asText, isRecord, type Rec } from '../answer';
-import { dayMonthYear, hourLong, hourShort, lengthInMinutes, onBusinessClock } from '../business-clock';
-import { dayLabel, type DayTexts } from '../day-labels';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/device-calendar';
 import type { NavigationLauncher } from '../../platform/navigation-launcher';
 import { wazeWebLink } from '../../platform/navigation-launcher';
@@ -131,19 +129,6 @@ export function withDayPrefix(rule: PrefixRule, lang: string | null | undefined)
   return rule === 'list' ? lang === 'he' : lang === 'he' || lang === 'hem' || lang === 'hew';
 }
 
-/** Today, tomorrow or the weekday of the appointment; the weekday number stands in for an unreadable start. */
-export function appointmentDayLabel(obj: TorObj, now: number, texts: DayTexts, prefix: boolean): string {
-  const label = dayLabel(obj.DateAndHour, now, texts, prefix);
-  if (label || obj.DayNumber === null) return label;
-  const name = texts.days[obj.DayNumber] ?? '';
-  return prefix && name && texts.day ? `${texts.day.trim()} ${name}` : name;
-}
-
-/** "hour": "HH:mm"; any other kind: "DD/MM/YY". */
-export function appointmentHourOrDate(kind: string, obj: TorObj): string {
-  return kind === 'hour' ? hourLong(obj.DateAndHour) : dayMonthYear(obj.DateAndHour);
-}
-
 // ---- payment marks ----
 
 export function paymentExist(obj: TorObj): boolean {
@@ -223,30 +208,6 @@ export function eventLocation(obj: TorObj, ctx: ContactContext, addresses?: read
   if (!ctx.several) return fallback;
   if (addresses) return addresses.find((b) => b.Name === obj.Branch)?.Address || fallback;
   return asText(branchOf(obj, ctx)?.Address) || fallback;
-}
-
-export interface EventTexts {
-  title: string;
-  tor5: string;
-  tor7: string;
-  tor2: string;
-}
-
-/**
- * The device-calendar event of an appointment. The hour in the notes is on the business clock,
- * as the booking wizard writes it, so the delete finds what the add wrote on any phone's zone.
- */
-export function appointmentEvent(obj: TorObj, texts: EventTexts, location: string): CalendarEvent | null {
-  const start = onBusinessClock(obj.DateAndHour);
-  if (!start) return null;
-  const minutes = lengthInMinutes(obj.Treatment.Time);
-  return {
-    title: texts.title,
-    location,
-    notes: [texts.tor5, hourShort(start), texts.tor7, obj.Treatment.Name, texts.tor2, obj.Employye.Name].join(''),
-    start: start.toJSDate(),
-    end: start.plus({ minutes }).toJSDate(),
-  };
 }
 
 // ---- the options sheet ----

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../dates';
 import { dayOffRange, getDayDate, getDayName } from './booking-days';
 
 const j = (iso: string) => DateTime.fromISO(iso, { zone: 'Asia/Jerusalem' }).toUTC().toISO()!;

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../dates';
 import { BUSINESS_ZONE, dayMonth, onBusinessClock } from '../business-clock';
 import { dayLabel, type DayTexts } from '../day-labels';
 import type { DateObj, DaysOffRange } from './records';

@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../dates';
 import { lengthInMinutes } from '../business-clock';
 import type { CalendarEvent, DeviceCalendar } from '../../platform/device-calendar';
 import type { ObjToSend, OrderObj } from './records';

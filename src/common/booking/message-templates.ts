@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../dates';
 import { onBusinessClock } from '../business-clock';
 import type { Employye, MessagesInFormat, Treatment } from './records';
 import { staffRecord } from './records';

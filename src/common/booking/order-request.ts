@@ -1,4 +1,4 @@
-import type { DateTime } from 'luxon';
+import type { DateTime } from '../dates';
 import { hourShort, onBusinessClock } from '../business-clock';
 import type { LocalUser } from '../../providers/login-service';
 import { getMessage, type MessageContext } from './message-templates';

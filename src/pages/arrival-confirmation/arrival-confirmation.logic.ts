@@ -1,15 +1,8 @@
 import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { asRecord, asText, isRecord, isWord, type Rec } from '../../common/answer';
-import {
-  appointmentDayLabel,
-  appointmentHourOrDate,
-  readBranchMap,
-  readTorList,
-  severalBranches,
-  withDayPrefix,
-  type TorListItem,
-} from '../../common/appointments/appointments';
+import { readBranchMap, readTorList, severalBranches, withDayPrefix, type TorListItem } from '../../common/appointments/appointments';
+import { appointmentDayLabel, appointmentHourOrDate } from '../../common/appointments/appointment-dates';
 import { readDayTexts } from '../../common/day-labels';
 import type { PageScope } from '../../common/page-scope';
 import { formatMessage } from '../../common/booking/message-templates';

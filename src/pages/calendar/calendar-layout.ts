@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../common/dates';
 import { BUSINESS_ZONE } from '../../common/business-clock';
 
 /** A day off: without a message it is blocked, with one it is drawn orange and reports the message. */

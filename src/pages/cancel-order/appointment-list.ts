@@ -3,9 +3,6 @@ import type { Observable } from 'rxjs';
 import { asRecord, asText, isWord, type Rec } from '../../common/answer';
 import {
   AppointmentActions,
-  appointmentDayLabel,
-  appointmentEvent,
-  appointmentHourOrDate,
   appointmentOptions,
   eventLocation,
   phoneToCall,
@@ -22,6 +19,7 @@ import {
   type TorListItem,
   type TorObj,
 } from '../../common/appointments/appointments';
+import { appointmentDayLabel, appointmentEvent, appointmentHourOrDate } from '../../common/appointments/appointment-dates';
 import { onBusinessClock } from '../../common/business-clock';
 import type { Constants } from '../../common/constants';
 import { readDayTexts } from '../../common/day-labels';

@@ -69,14 +69,15 @@ describe('home appointment cards', () => {
     answer.next(TWO);
     expect(h.future.calls).toEqual(['u1']);
     expect(h.cards.MoreThenOneBranch()).toBe(true);
-    expect(h.cards.torExist_titleOne()).toBe('<home.youHaveAnAppointment> <home.youHaveAnAppointment3>');
+    // The cards wait for their date helpers, loaded with the first appointments.
+    await vi.waitFor(() => expect(h.cards.torExist_titleOne()).toBe('<home.youHaveAnAppointment> <home.youHaveAnAppointment3>'));
 
     h.future.answer = [entry('a'), entry('b'), entry('c')];
     h.cards.load('u1');
-    expect(h.cards.torExist_titleOne()).toBe('<home.youHaveAnAppointment> 3 <home.youHaveAnAppointment2>');
+    await vi.waitFor(() => expect(h.cards.torExist_titleOne()).toBe('<home.youHaveAnAppointment> 3 <home.youHaveAnAppointment2>'));
   });
 
-  it('keeps the cards when a later answer holds none, and asks nothing after a failed branch request', () => {
+  it('keeps the cards when a later answer holds none, and asks nothing after a failed branch request', async () => {
     const h = harness();
     h.future.answer = [entry('a')];
     h.cards.load('u1');
@@ -84,6 +85,8 @@ describe('home appointment cards', () => {
       h.future.answer = answer;
       h.cards.load('u1');
     }
+    await vi.waitFor(() => expect(h.cards.listTorim().map((i) => i.obj._id)).toEqual(['a']));
+    await settle();
     expect(h.cards.listTorim().map((i) => i.obj._id)).toEqual(['a']);
 
     const failed = harness();
@@ -97,11 +100,18 @@ describe('home appointment cards', () => {
     expect(failed.cards.MoreThenOneBranch()).toBe(false);
   });
 
-  it('puts the day prefix for hem on home', () => {
+  it('puts the day prefix for hem on home', async () => {
     // Tuesday 5 January, seen on Saturday the 2nd.
-    const [item] = readTorList([entry('a')]);
-    expect(harness('hem').cards.getDayName(item.obj)).toBe('<home.day> ג');
-    expect(harness('en').cards.getDayName(item.obj)).toBe('ג');
+    for (const [lang, day] of [
+      ['hem', '<home.day> ג'],
+      ['en', 'ג'],
+    ]) {
+      const h = harness(lang);
+      h.future.answer = [entry('a')];
+      h.cards.load('u1');
+      await vi.waitFor(() => expect(h.cards.listTorim()).toHaveLength(1));
+      expect(h.cards.getDayName(h.cards.listTorim()[0].obj)).toBe(day);
+    }
   });
 
   it('goes to the list for "cancell" and navigates to the branch with several branches', async () => {

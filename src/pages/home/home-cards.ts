@@ -3,9 +3,6 @@ import type { Observable } from 'rxjs';
 import { asText } from '../../common/answer';
 import {
   AppointmentActions,
-  appointmentDayLabel,
-  appointmentEvent,
-  appointmentHourOrDate,
   appointmentOptions,
   eventLocation,
   phoneToCall,
@@ -22,8 +19,8 @@ import {
   type TorListItem,
   type TorObj,
 } from '../../common/appointments/appointments';
+import type * as AppointmentDates from '../../common/appointments/appointment-dates';
 import type { Constants } from '../../common/constants';
-import { readDayTexts } from '../../common/day-labels';
 import type { PageScope } from '../../common/page-scope';
 
 export interface HomeCardsDeps {
@@ -67,6 +64,12 @@ export class HomeCards {
   readonly ripplOpen = signal(false);
 
   AllBranch: BranchMap | null = null;
+  /**
+   * The appointments' days and hours, with the date library they need: loaded with the first
+   * appointments, so that they stay out of the home screen's first frame.
+   */
+  private dates: typeof AppointmentDates | null = null;
+  private datesLoading: Promise<typeof AppointmentDates> | null = null;
 
   constructor(
     private readonly deps: HomeCardsDeps,
@@ -89,32 +92,52 @@ export class HomeCards {
     });
   }
 
-  private loadAppointments(userId: string): void {
-    this.deps.futureOrdersOfUser(userId).subscribe({
-      next: (answer) => {
-        const list = readTorList(answer);
-        if (!list.length) return;
-        this.listTorim.set(list);
-        const t = this.deps.t;
-        this.torExist_titleOne.set(
-          list.length === 1
-            ? `${t('home.youHaveAnAppointment')} ${t('home.youHaveAnAppointment3')}`
-            : `${t('home.youHaveAnAppointment')} ${list.length} ${t('home.youHaveAnAppointment2')}`,
-        );
+  private loadDates(): Promise<typeof AppointmentDates> {
+    return (this.datesLoading ??= import('../../common/appointments/appointment-dates').then(
+      (m) => (this.dates = m),
+      (err: unknown) => {
+        this.datesLoading = null;
+        throw err;
       },
+    ));
+  }
+
+  private loadAppointments(userId: string): void {
+    const dates = this.loadDates();
+    this.deps.futureOrdersOfUser(userId).subscribe({
+      next: (answer) =>
+        void dates.then(
+          () => this.showAppointments(answer),
+          (err: unknown) => console.warn('appointment dates could not be loaded', err),
+        ),
       error: (err: unknown) => console.log('appointments failed', err),
     });
   }
 
+  private showAppointments(answer: unknown): void {
+    const list = readTorList(answer);
+    if (!list.length) return;
+    this.listTorim.set(list);
+    const t = this.deps.t;
+    this.torExist_titleOne.set(
+      list.length === 1
+        ? `${t('home.youHaveAnAppointment')} ${t('home.youHaveAnAppointment3')}`
+        : `${t('home.youHaveAnAppointment')} ${list.length} ${t('home.youHaveAnAppointment2')}`,
+    );
+  }
+
   // ---- cards ----
 
+  /** A card's day; cards show once the date helpers are in. */
   getDayName(obj: TorObj): string {
-    const texts = readDayTexts((k) => this.deps.raw(k));
-    return appointmentDayLabel(obj, this.deps.now(), texts, withDayPrefix('home', this.deps.lang()));
+    const dates = this.dates;
+    if (!dates) return '';
+    const texts = dates.readDayTexts((k) => this.deps.raw(k));
+    return dates.appointmentDayLabel(obj, this.deps.now(), texts, withDayPrefix('home', this.deps.lang()));
   }
 
   getHourOrDate(kind: string, obj: TorObj): string {
-    return appointmentHourOrDate(kind, obj);
+    return this.dates?.appointmentHourOrDate(kind, obj) ?? '';
   }
 
   showsBranch(obj: TorObj): boolean {
@@ -145,9 +168,10 @@ export class HomeCards {
     else if (answer === 'toCal') await this.addEventToDevice(item);
   }
 
-  addEventToDevice(item: TorListItem): Promise<boolean> {
+  async addEventToDevice(item: TorListItem): Promise<boolean> {
     const t = this.deps.t;
     const texts = { title: t('cancell.calText'), tor5: t('endMessage.tor5'), tor7: t('endMessage.tor7'), tor2: t('endMessage.tor2') };
+    const { appointmentEvent } = await this.loadDates();
     const event = appointmentEvent(item.obj, texts, eventLocation(item.obj, this.context()));
     return this.deps.actions.addEvent(event, t('cancell.calText2'));
   }

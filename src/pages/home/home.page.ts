@@ -12,12 +12,11 @@ import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { ImageService } from '../../services/image.service';
 import { ImageLoadPage } from '../image-load/image-load.page';
-import { StoryViewerPage } from '../story-viewer/story-viewer.page';
 import { CartEntry, HomeDeps, HomeLogic, prod, storyObj } from './home-logic';
 import { HomeCards } from './home-cards';
 import { AppointmentActions, type TorListItem } from '../../common/appointments/appointments';
 import { buildSettings } from '../../common/build-settings';
-import { CLOCK } from '../../common/business-clock';
+import { CLOCK } from '../../common/clock';
 import { openExternal } from '../../common/open-external';
 import { DEVICE_CALENDAR } from '../../platform/device-calendar';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
@@ -150,8 +149,9 @@ export class HomePage implements OnInit {
 
   /** The story viewer is created from its class, with no options, and shown at once: it comes with this screen, not on demand. */
   private async showStories(stories: storyObj[], tapped: number): Promise<void> {
-    const modals = await this.nav.modalController();
-    const modal = await modals.create({ component: StoryViewerPage, componentProps: { navParams: { stories, tapped } } });
+    const [component, modals] = await Promise.all([this.nav.load('StoryViewerPage'), this.nav.modalController()]);
+    if (!component) return;
+    const modal = await modals.create({ component, componentProps: { navParams: { stories, tapped } } });
     await modal.present();
     nameDialog(modal);
   }

@@ -1,4 +1,4 @@
-import { Settings } from 'luxon';
+import { Settings } from '../../common/dates';
 import { of } from 'rxjs';
 import { FakeEndpoint, FakeModals, fakeClock, scopeTimers } from '../../common/booking/booking-testing';
 import { CalendarStep } from '../../common/booking/calendar-step';

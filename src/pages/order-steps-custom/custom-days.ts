@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../common/dates';
 import { businessDay, dayOffRange } from '../../common/booking/booking-days';
 import type { AnyStaffDetails, ServiceCatalogue } from '../../common/booking/booking-api';
 import type { DateObj, Employye, Treatment } from '../../common/booking/records';

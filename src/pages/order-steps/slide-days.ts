@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../common/dates';
 import { businessDay, dayOffRange } from '../../common/booking/booking-days';
 import type { DateObj, Employye } from '../../common/booking/records';
 import { isDayWithoutSlots, type NoneAppointmentsDay } from '../../common/day-labels';

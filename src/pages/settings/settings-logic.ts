@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { DateTime } from 'luxon';
+import { DateTime } from '../../common/dates';
 import { RTL_LANGUAGES } from '../../app/language';
 import { termsUrl } from '../ninja-end/ninja-end.logic';
 import type { LocalUser, OnesignalIds } from '../../providers/login-service';

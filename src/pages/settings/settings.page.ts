@@ -1,7 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Settings } from 'luxon';
+import { Settings } from '../../common/dates';
 import { firstValueFrom } from 'rxjs';
 import { MenuIconComponent } from '../../app/menu-icon';
 import type { PageParams } from '../../app/nav.service';

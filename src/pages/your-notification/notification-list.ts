@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { DateTime } from '../../common/dates';
 import { asList, asText, isRecord } from '../../common/answer';
 
 /** One notification the business sent to the customer. */
