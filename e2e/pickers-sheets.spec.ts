@@ -14,12 +14,12 @@ function openByButton(page: Page, platform: PlatformHandle): Promise<void> {
   return openWizard(page, platform, { byBookingButton: true, captureLinks: true });
 }
 
-/** Staff member, category, service, the first offered day and its first free slot. */
+/** Staff member, category, service, tomorrow (a whole day of slots at any hour of the run) and its first free slot. */
 async function chooseSlot(page: Page, staff: string, category: string, service: RegExp): Promise<void> {
   await pick(page, staff);
   await pick(page, category);
   await pick(page, service);
-  await page.locator('.day-chooser .day').first().click();
+  await page.locator('.day-chooser .day').nth(1).click();
   const slots = modal(page).locator('page-show-options .row.slot');
   await slots.first().waitFor();
   const shown = await modal(page).elementHandle();
@@ -210,7 +210,8 @@ test('the slots of any staff member come ten at a time, labelled by the business
   await expect.poll(() => anyStaff.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pick(page, 'לא משנה לי');
   await pick(page, /תספורת גברים/);
-  await page.locator('.day-chooser .day').first().click();
+  // Tomorrow: a whole day of slots, whatever the hour the test runs at (today's run out by the evening).
+  await page.locator('.day-chooser .day').nth(1).click();
   const sheet = sheetOf(page);
   for (const tile of await sheet.locator('.tile img').all()) {
     await expect.poll(() => tile.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -239,9 +240,9 @@ test('the slots of any staff member come ten at a time, labelled by the business
   let shown = 10;
   while (await more.isVisible()) {
     await more.click();
-    const now = await rows.count();
-    if (now === shown) break;
-    shown = now;
+    // Each tap either adds rows or, with none left, takes the button away.
+    await expect.poll(async () => (await rows.count()) > shown || !(await more.isVisible())).toBe(true);
+    shown = await rows.count();
   }
   await expect(more).toHaveCount(0);
   await expect(page.locator('ion-toast')).toContainText('אין עוד תורים להצגה!');
