@@ -13,6 +13,19 @@ export type OverlayControls = Pick<
   'setModelState' | 'showErrorPanel' | 'showPayErrorPanel' | 'hideErrorPanel' | 'showSuccessPanel' | 'setSheet' | 'setDimmed'
 >;
 
+/** The overlay's controls, bound to it, for a screen to hand its flows. */
+export function overlayControls(overlay: OverlayControls): OverlayControls {
+  return {
+    setModelState: (state) => overlay.setModelState(state),
+    showErrorPanel: () => overlay.showErrorPanel(),
+    showPayErrorPanel: () => overlay.showPayErrorPanel(),
+    hideErrorPanel: () => overlay.hideErrorPanel(),
+    showSuccessPanel: () => overlay.showSuccessPanel(),
+    setSheet: (sheet) => overlay.setSheet(sheet),
+    setDimmed: (on) => overlay.setDimmed(on),
+  };
+}
+
 /** What those flows ask of the booking screen itself, beyond its overlay. */
 export interface BookingOutcome {
   readonly fromPushOpened: boolean;
@@ -35,6 +48,11 @@ export type OpenModal = (name: PageName, params?: PageParams, options?: OpenModa
 export interface Timers {
   setTimeout(fn: () => void, ms: number): () => void;
   setInterval(fn: () => void, ms: number): () => void;
+}
+
+/** A page scope's timers, bound to it. */
+export function scopeTimers(scope: Timers): Timers {
+  return { setTimeout: scope.setTimeout.bind(scope), setInterval: scope.setInterval.bind(scope) };
 }
 
 /** The event bus as the booking flows publish on it. */

@@ -14,10 +14,10 @@ import { DEVICE_CALENDAR } from '../../platform/device-calendar';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { MainServiceProvider } from '../../providers/main-service';
 import { SocketService } from '../../providers/socket.service';
-import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { modalAnswer } from '../../shared/modal-answer';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-panel.component';
+import { BookingResultMarkComponent } from '../order-steps-two/booking-result-mark.component';
 import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { QuickBooking } from './quick-booking';
 
@@ -25,7 +25,7 @@ import { QuickBooking } from './quick-booking';
 @Component({
   selector: 'page-ninja-model',
   host: { class: 'clear-frame' },
-  imports: [IonContent, TranslatePipe, ImageLoadPage, LottiePlayerComponent, WizardResultPanelComponent],
+  imports: [IonContent, TranslatePipe, ImageLoadPage, BookingResultMarkComponent, WizardResultPanelComponent],
   templateUrl: './ninja-model.page.html',
   styleUrl: './ninja-model.page.scss',
 })

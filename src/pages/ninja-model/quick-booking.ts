@@ -3,7 +3,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import type { Rec } from '../../common/answer';
 import type { BitPayment, BitSocket } from '../../common/booking/bit-payment';
 import { BookingApi, readSlots, type BookingEndpoints, type CatalogueEntry, type ServiceCatalogue } from '../../common/booking/booking-api';
-import { MODAL, type Bus, type OpenModal, type WizardScreen } from '../../common/booking/booking-screen';
+import { MODAL, overlayControls, scopeTimers, type Bus, type OpenModal, type WizardScreen } from '../../common/booking/booking-screen';
 import {
   buildCalendarEvent,
   calendarNotes,
@@ -126,19 +126,13 @@ export class QuickBooking {
   private branchAddresses: BranchAddress[] | null = null;
 
   constructor(private readonly deps: QuickBookingDeps) {
-    const timers = { setTimeout: deps.scope.setTimeout.bind(deps.scope), setInterval: deps.scope.setInterval.bind(deps.scope) };
+    const timers = scopeTimers(deps.scope);
     this.overlay = new ResultOverlay(deps.scope);
     this.api = new BookingApi(deps.api);
     const overlay = this.overlay;
     const screen: WizardScreen = {
+      ...overlayControls(overlay),
       fromPushOpened: false,
-      setModelState: (state) => overlay.setModelState(state),
-      showErrorPanel: () => overlay.showErrorPanel(),
-      showPayErrorPanel: () => overlay.showPayErrorPanel(),
-      hideErrorPanel: () => overlay.hideErrorPanel(),
-      showSuccessPanel: () => overlay.showSuccessPanel(),
-      setSheet: (sheet) => overlay.setSheet(sheet),
-      setDimmed: (on) => overlay.setDimmed(on),
       bookingSuccess: () => this.bookingSuccess(),
       closeModel: () => this.closeModel(),
       resetSlotStep: () => this.torActiveIndex.set(null),
@@ -149,11 +143,7 @@ export class QuickBooking {
     ({ hold: this.hold, bit: this.bit } = heldPayment({
       socket: deps.socket,
       openExternal: deps.openExternal,
-      api: {
-        orderTor: (b) => deps.api.orderTor(b),
-        cancellTor: (b) => deps.api.cancellTor(b),
-        confirmOrderDetails: (b) => deps.api.confirmOrderDetails(b),
-      },
+      api: deps.api,
       bus: deps.bus,
       openModal: deps.openModal,
       timers,

@@ -5,9 +5,9 @@ import type { PageParams } from '../../app/nav.service';
 import type { DateObj, Tor } from '../../common/booking/records';
 import { dayMonthYear, hourShort } from '../../common/business-clock';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
-import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-panel.component';
+import { BookingResultMarkComponent } from '../order-steps-two/booking-result-mark.component';
 import { WizardStepRowComponent } from '../order-steps-two/wizard-step-row.component';
 import { injectBookingWiring } from '../order-steps-two/booking-wiring';
 import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
@@ -24,7 +24,7 @@ const TEXTS = { confirm: 'לאישור והזמנת התור', before: 'ל' } as
     AppHeaderComponent,
     IonContent,
     TranslatePipe,
-    LottiePlayerComponent,
+    BookingResultMarkComponent,
     ImageLoadPage,
     WizardStepRowComponent,
     WizardResultPanelComponent,

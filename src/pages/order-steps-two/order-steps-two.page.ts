@@ -6,11 +6,11 @@ import { dayMonthYear, hourLong } from '../../common/business-clock';
 import type { DateObj, Tor } from '../../common/booking/records';
 import { DEFAULT_BRANCH, staffRecord } from '../../common/booking/records';
 import { AppHeaderComponent } from '../../shared/app-header/app-header.component';
-import { LottiePlayerComponent } from '../../shared/lottie/lottie-player.component';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { injectBookingWiring } from './booking-wiring';
 import { OrderStepsWizard } from './order-steps-wizard';
 import { WizardResultPanelComponent } from './wizard-result-panel.component';
+import { BookingResultMarkComponent } from './booking-result-mark.component';
 import { WizardStepRowComponent, type RowPicture } from './wizard-step-row.component';
 import { ANY_STAFF_NAME, WIZARD_TEXTS } from './wizard-texts';
 import { PaymentSide } from './wizard-seams';
@@ -22,7 +22,7 @@ import { PaymentSide } from './wizard-seams';
     AppHeaderComponent,
     IonContent,
     TranslatePipe,
-    LottiePlayerComponent,
+    BookingResultMarkComponent,
     ImageLoadPage,
     WizardStepRowComponent,
     WizardResultPanelComponent,

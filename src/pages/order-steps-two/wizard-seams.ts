@@ -2,7 +2,7 @@ import type { Clock } from '../../common/business-clock';
 import { hourShort } from '../../common/business-clock';
 import type { Rec } from '../../common/answer';
 import type { BitPayment, BitSocket } from '../../common/booking/bit-payment';
-import type { OpenModal, WizardScreen } from '../../common/booking/booking-screen';
+import { overlayControls, scopeTimers, type OpenModal, type WizardScreen } from '../../common/booking/booking-screen';
 import { getMessage } from '../../common/booking/message-templates';
 import { heldPayment } from '../../common/booking/held-payment';
 import type { PaymentHold } from '../../common/booking/payment-hold';
@@ -77,19 +77,13 @@ export class PaymentSide {
     private readonly w: PaymentSideScreen,
     private readonly s: SeamServices,
   ) {
-    const timers = { setTimeout: s.scope.setTimeout.bind(s.scope), setInterval: s.scope.setInterval.bind(s.scope) };
+    const timers = scopeTimers(s.scope);
     const { overlay, order, placement, search } = w;
     const screen: WizardScreen = {
+      ...overlayControls(overlay),
       get fromPushOpened() {
         return order.fromPushOpened;
       },
-      setModelState: (state) => overlay.setModelState(state),
-      showErrorPanel: () => overlay.showErrorPanel(),
-      showPayErrorPanel: () => overlay.showPayErrorPanel(),
-      hideErrorPanel: () => overlay.hideErrorPanel(),
-      showSuccessPanel: () => overlay.showSuccessPanel(),
-      setSheet: (sheet) => overlay.setSheet(sheet),
-      setDimmed: (on) => overlay.setDimmed(on),
       bookingSuccess: () => w.bookingSuccess(),
       closeModel: () => w.closeModel(),
       resetSlotStep: () => w.resetSlotStep(),
@@ -100,11 +94,7 @@ export class PaymentSide {
     ({ hold: this.hold, bit: this.bit } = heldPayment({
       socket: s.socket,
       openExternal: s.openExternal,
-      api: {
-        orderTor: (b) => s.api.orderTor(b),
-        cancellTor: (b) => s.api.cancellTor(b),
-        confirmOrderDetails: (b) => s.api.confirmOrderDetails(b),
-      },
+      api: s.api,
       bus: s.bus,
       openModal: s.openModal,
       timers,
