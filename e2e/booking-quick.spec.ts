@@ -24,6 +24,16 @@ async function chooseService(sheet: Locator, category: string, service: string |
   await sheet.locator('[data-step="tre"]').getByRole('button', { name: service }).click();
 }
 
+/** One branch; a deposit service's first slot, confirmed: the card frame shows its pay button. */
+async function toDepositFrame(page: Page, platform: PlatformHandle): Promise<void> {
+  await platform.settings({ singleBranch: true });
+  const sheet = await openQuick(page, platform);
+  await chooseService(sheet, 'צבע', /צבע שורשים/);
+  await sheet.locator('button.slot').first().click();
+  await modal(page).getByRole('button', { name: 'אישור' }).click();
+  await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
+}
+
 test.describe('quick booking', () => {
   test('books a free service at the earliest slot of any staff member who gives it, with the order’s own fields only', async ({
     page,
@@ -110,13 +120,7 @@ test.describe('quick booking', () => {
   });
 
   test('a deposit: the platform holds the slot and the card frame takes the payment', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
-    const sheet = await openQuick(page, platform);
-    await chooseService(sheet, 'צבע', /צבע שורשים/);
-    await sheet.locator('button.slot').first().click();
-    await modal(page).getByRole('button', { name: 'אישור' }).click();
-
-    await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
+    await toDepositFrame(page, platform);
     const [order] = await platform.requestsTo('/finOrderTor');
     // The quick order carries no payment fields: the platform asks for the payment.
     for (const field of ['cardProcess', 'iframeData', 'getIframe', 'goldId', 'isGold']) expect(order.body).not.toHaveProperty(field);
@@ -136,12 +140,7 @@ test.describe('quick booking', () => {
   });
 
   test('the payment frame’s close button gives the held slot back', async ({ page, platform }) => {
-    await platform.settings({ singleBranch: true });
-    const sheet = await openQuick(page, platform);
-    await chooseService(sheet, 'צבע', /צבע שורשים/);
-    await sheet.locator('button.slot').first().click();
-    await modal(page).getByRole('button', { name: 'אישור' }).click();
-    await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
+    await toDepositFrame(page, platform);
     await page.locator('ion-modal .close-icon').last().click();
     await expect.poll(() => platform.requestsTo('/cancellOrder')).toHaveLength(1);
     const [release] = await platform.requestsTo('/cancellOrder');
