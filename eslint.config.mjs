@@ -41,7 +41,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'luxon', message: 'Take the date library from src/common/dates, which sets its locale.' }],
+          paths: [
+            { name: 'luxon', message: 'Take the date library from src/common/dates, which sets its locale.' },
+            { name: '@ionic/angular/ion-icon', message: 'Take the icon from src/shared/ion-icon, which sets where icons load from.' },
+          ],
           patterns: [
             {
               group: ['**/testing', '**/testing/**', '**/*-testing'],
@@ -53,7 +56,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/common/dates.ts'],
+    files: ['src/common/dates.ts', 'src/shared/ion-icon.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

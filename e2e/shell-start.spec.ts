@@ -93,6 +93,9 @@ test("the advertisement's close control goes home at once; a tap on the picture 
   await page.goto('/');
   const ad = page.locator('page-ad-viewer');
   await expect(ad.locator('.ad-close')).toBeVisible();
+  // The close icon is drawn from the app's own icon folder.
+  await expect(ad.locator('.ad-close ion-icon svg')).toBeAttached();
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('/svg/close.svg')))).toBe(true);
   const popup = page.waitForEvent('popup');
   await ad.getByRole('button', { name: 'advertisement' }).click();
   expect((await popup).url()).toBe('https://example.com/demo-salon/sale');

@@ -148,10 +148,40 @@ function applyContentSecurityPolicy() {
   writeFileSync(file, html);
 }
 
+/**
+ * Marks the first download's scripts as run at start. The engine then compiles all their functions
+ * while the file streams in, on a worker thread, where it would otherwise compile each function
+ * on the main thread the first time it runs: nearly all of this code runs before the first page.
+ * Engines that do not know the mark read it as a comment.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+function markStartScripts() {
+  const dir = join(root, 'dist/salon-app/browser');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) {
+    console.error('index.html loads no script');
+    process.exit(2);
+  }
+  for (const name of scripts) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    // A source map, where the build writes one, moves down by the added line.
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(`${file}.map`, JSON.stringify(map));
+    }
+  }
+}
+
 const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), ...defines, ...passed]);
+markStartScripts();
 if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs']);
 if (font) installBusinessFont(font);
 applyContentSecurityPolicy();

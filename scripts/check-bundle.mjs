@@ -1,5 +1,6 @@
 // A business build must carry none of the browser tests' hooks: no route of the stand-in's test
-// mode, no harness, no simulated push. Run after every production build (scripts/build.mjs).
+// mode, no harness, no simulated push; and its first scripts carry their compile mark. Run after
+// every production build (scripts/build.mjs).
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 
@@ -31,5 +32,14 @@ for (const file of list) {
 }
 if (found.length) {
   console.error(`The production build holds test tooling:\n  ${found.join('\n  ')}`);
+  process.exit(1);
+}
+// The first download's scripts carry the mark that has them compiled while they stream in.
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const unmarked = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
+  .map((m) => m[1])
+  .filter((name) => !readFileSync(join(dir, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+if (unmarked.length) {
+  console.error(`The first download's scripts lack the compile mark: ${unmarked.join(', ')}`);
   process.exit(1);
 }

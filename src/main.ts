@@ -14,10 +14,6 @@ async function storedLanguage(): Promise<string> {
 
 // The framework fixes its direction classes at first render, so the document's language
 // and direction are set before bootstrap.
-// Icons by name load from the app's own svg folder. The icon runtime is loaded on its own, so
-// that it stays out of the first download; a page that shows icons imports the same module, so
-// the path is set before its first icon draws.
-void import('ionicons/components').then(({ setAssetPath }) => setAssetPath(document.baseURI));
 
 void storedLanguage().then((code) => {
   applyLook(code);

@@ -1,11 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { setAssetPath } from 'ionicons/components';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavService } from '../../app/nav.service';
 import { AdViewerPage, adSeconds } from './ad-viewer.page';
-
-// Icons resolve their files against the document, as in the app.
-setAssetPath(document.baseURI);
 
 describe('start-up advertisement', () => {
   const nav = { setRoot: vi.fn(async () => true) };

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';

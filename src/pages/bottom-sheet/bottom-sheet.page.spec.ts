@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { setAssetPath } from 'ionicons/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NavService } from '../../app/nav.service';
 import { BottomSheetPage } from './bottom-sheet.page';
-
-setAssetPath(document.baseURI);
 
 describe('bottom sheet', () => {
   const nav = { closeModal: vi.fn(async () => true) };

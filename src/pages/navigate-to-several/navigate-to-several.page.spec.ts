@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { setAssetPath } from 'ionicons/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NavService } from '../../app/nav.service';
 import { NavigateToSeveralPage } from './navigate-to-several.page';
-
-setAssetPath(document.baseURI);
 
 describe('branch chooser', () => {
   const nav = { closeModal: vi.fn(async () => true) };

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../shared/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
