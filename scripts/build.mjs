@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { COMPILE_MARK, initialFiles } from './initial-bundle.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
@@ -154,20 +155,13 @@ function applyContentSecurityPolicy() {
  * on the main thread the first time it runs: nearly all of this code runs before the first page.
  * Engines that do not know the mark read it as a comment.
  */
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 function markStartScripts() {
   const dir = join(root, 'dist/salon-app/browser');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
-  if (scripts.length === 0) {
-    console.error('index.html loads no script');
-    process.exit(2);
-  }
-  for (const name of scripts) {
+  for (const name of initialFiles(dir).files.filter((f) => f.endsWith('.js'))) {
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, COMPILE_HINT + code);
+    if (code.startsWith(COMPILE_MARK)) continue;
+    writeFileSync(file, COMPILE_MARK + code);
     // A source map, where the build writes one, moves down by the added line.
     if (existsSync(`${file}.map`)) {
       const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));

@@ -3,6 +3,7 @@
 // every production build (scripts/build.mjs).
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
+import { COMPILE_MARK, initialFiles } from './initial-bundle.mjs';
 
 const dir = process.argv[2] ?? new URL('../dist/salon-app/browser/', import.meta.url).pathname;
 const MARKS = ['/__test/', '__test', '__coreHarness', '__wantCoreHarness', 'salon-test-push', 'push-hook', 'testPush', 'harness-'];
@@ -35,10 +36,9 @@ if (found.length) {
   process.exit(1);
 }
 // The first download's scripts carry the mark that has them compiled while they stream in.
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const unmarked = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
-  .map((m) => m[1])
-  .filter((name) => !readFileSync(join(dir, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+const unmarked = initialFiles(dir)
+  .files.filter((name) => name.endsWith('.js'))
+  .filter((name) => !readFileSync(join(dir, name), 'utf8').startsWith(COMPILE_MARK));
 if (unmarked.length) {
   console.error(`The first download's scripts lack the compile mark: ${unmarked.join(', ')}`);
   process.exit(1);

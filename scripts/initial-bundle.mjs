@@ -6,7 +6,11 @@ import { gzipSync } from 'node:zlib';
 
 export const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 
-export function initialBundle(dir) {
+/** The mark that has a script compiled whole while it streams in (scripts/build.mjs puts it on the initial scripts). */
+export const COMPILE_MARK = '//# allFunctionsCalledOnLoad\n';
+
+/** The build's index.html and the local files it loads or preloads: scripts, modules and styles. */
+export function initialFiles(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`no build found in ${dir}: run \`npm run build\` first`);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const attr = (tag, name) => tag.match(new RegExp(`\\s${name}=["']([^"']+)["']`, 'i'))?.[1];
@@ -21,6 +25,11 @@ export function initialBundle(dir) {
     const href = attr(tag, 'href');
     if ((rel === 'stylesheet' || rel === 'modulepreload') && local(href)) files.add(href.replace(/^\.?\//, ''));
   }
+  return { html, files: [...files] };
+}
+
+export function initialBundle(dir) {
+  const { html, files } = initialFiles(dir);
   const total = { js: [0, 0], css: [0, 0] };
   for (const f of files) {
     const data = readFileSync(join(dir, f));
@@ -29,6 +38,6 @@ export function initialBundle(dir) {
     total[kind][1] += gzipSync(data, { level: 9 }).length;
   }
   const page = Buffer.from(html);
-  const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !files.has(f)).length;
-  return { files: [...files], lazy, js: total.js, css: total.css, html: [page.length, gzipSync(page, { level: 9 }).length] };
+  const lazy = readdirSync(dir).filter((f) => f.endsWith('.js') && !files.includes(f)).length;
+  return { files, lazy, js: total.js, css: total.css, html: [page.length, gzipSync(page, { level: 9 }).length] };
 }

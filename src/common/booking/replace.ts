@@ -1,5 +1,6 @@
 import type { Rec } from '../answer';
 import { MODAL, recordId, type Call, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
+import { getMessage, type MessageContext } from './message-templates';
 import { readReplaceAnswer, type ReplaceOffer } from './order-answer';
 import type { PaymentHold } from './payment-hold';
 
@@ -10,6 +11,26 @@ export interface CancellationTexts {
   Message: string;
   /** The "updateMessage" template filled for the appointment given up. */
   updateMessage: string;
+}
+
+/**
+ * The cancellation texts of an appointment given up, filled at its start from the business's
+ * templates as they stand when it is given up.
+ */
+export function templateCancellationTexts(
+  translate: (key: string) => string,
+  context: () => Pick<MessageContext, 'templates' | 'user'>,
+): (orderToCancell: Rec) => CancellationTexts {
+  return (given) => {
+    const ctx: MessageContext = { ...context(), order: {}, cancelled: given, days: [] };
+    const at = String(given['DateAndHour'] ?? '');
+    return {
+      Header: translate('cancell.header'),
+      sentBy: translate('cancell.sentBy'),
+      Message: getMessage('notificationMessageCancell', at, ctx),
+      updateMessage: getMessage('updateMessageCancell', at, ctx),
+    };
+  };
 }
 
 export interface ReplaceDeps {

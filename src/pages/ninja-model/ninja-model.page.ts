@@ -20,12 +20,22 @@ import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-pan
 import { BookingResultMarkComponent } from '../order-steps-two/booking-result-mark.component';
 import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { QuickBooking } from './quick-booking';
+import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
+import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
 
 /** The quick-booking sheet over the home screen: a thin binding of the template over `QuickBooking`. */
 @Component({
   selector: 'page-ninja-model',
   host: { class: 'clear-frame' },
-  imports: [IonContent, TranslatePipe, ImageLoadPage, BookingResultMarkComponent, WizardResultPanelComponent],
+  imports: [
+    IonContent,
+    TranslatePipe,
+    ImageLoadPage,
+    BookingResultMarkComponent,
+    BookingCardNoteComponent,
+    BookingCalendarQuestionComponent,
+    WizardResultPanelComponent,
+  ],
   templateUrl: './ninja-model.page.html',
   styleUrl: './ninja-model.page.scss',
 })

@@ -11,14 +11,14 @@ import {
   type CalendarAnswer,
   type CalendarStep,
 } from '../../common/booking/calendar-step';
-import { endTitleDate, getMessage, withFallbackTemplates, type MessageContext } from '../../common/booking/message-templates';
+import { endTitleDate, getMessage, withFallbackTemplates } from '../../common/booking/message-templates';
 import { readPaidOrderAnswer, readPlainOrderAnswer } from '../../common/booking/order-answer';
 import { buildOrderRequest } from '../../common/booking/order-request';
 import { heldPayment } from '../../common/booking/held-payment';
 import type { PaymentHold } from '../../common/booking/payment-hold';
 import type { Employye, Listordersteps, MessagesInFormat, ObjToSend, OrderObj, Tor, Treatment } from '../../common/booking/records';
 import { staffId } from '../../common/booking/records';
-import { ReplaceFlow } from '../../common/booking/replace';
+import { ReplaceFlow, templateCancellationTexts } from '../../common/booking/replace';
 import { ResultOverlay } from '../../common/booking/result-overlay';
 import { categoriesOf } from '../../common/booking/service-catalogue';
 import { onBusinessClock, type Clock } from '../../common/business-clock';
@@ -164,16 +164,7 @@ export class QuickBooking {
       user: () => (this.userDetails as Rec | null) ?? null,
       oneSignalAppId: () => deps.settings.oneSignalAppId,
       toast: toastKey,
-      cancellationTexts: (given) => {
-        const ctx: MessageContext = { templates: this.templates(), user: this.userDetails, order: {}, cancelled: given, days: [] };
-        const at = String(given['DateAndHour'] ?? '');
-        return {
-          Header: deps.t('cancell.header'),
-          sentBy: deps.t('cancell.sentBy'),
-          Message: getMessage('notificationMessageCancell', at, ctx),
-          updateMessage: getMessage('updateMessageCancell', at, ctx),
-        };
-      },
+      cancellationTexts: templateCancellationTexts(deps.t, () => ({ templates: this.templates(), user: this.userDetails })),
     });
   }
 

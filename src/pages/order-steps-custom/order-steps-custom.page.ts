@@ -13,6 +13,8 @@ import { injectBookingWiring } from '../order-steps-two/booking-wiring';
 import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { PaymentSide } from '../order-steps-two/wizard-seams';
 import { OrderStepsCustom } from './order-steps-custom';
+import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
+import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
 
 /** The fixed Hebrew texts of this screen, shown as they stand in every language. */
 const TEXTS = { confirm: 'לאישור והזמנת התור', before: 'ל' } as const;
@@ -25,6 +27,8 @@ const TEXTS = { confirm: 'לאישור והזמנת התור', before: 'ל' } as
     IonContent,
     TranslatePipe,
     BookingResultMarkComponent,
+    BookingCardNoteComponent,
+    BookingCalendarQuestionComponent,
     ImageLoadPage,
     WizardStepRowComponent,
     WizardResultPanelComponent,

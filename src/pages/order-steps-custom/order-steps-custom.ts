@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { RTL_LANGUAGES } from '../../app/language';
 import type { ServiceCatalogue } from '../../common/booking/booking-api';
 import { getDayDate, getDayName } from '../../common/booking/booking-days';
 import type { DateObj, Employye, Listordersteps, Tor, Treatment } from '../../common/booking/records';
@@ -85,21 +84,10 @@ export class OrderStepsCustom extends BookingCoordinator {
       tor: deps.t('order.picTor'),
     };
     this.order.steps.setTitles({ branch: '', emp: '', ...this.titles });
-    this.order.open(params['fromPushOpened'] === true);
-    const [user, lang] = await Promise.all([deps.getUser().catch(() => null), deps.getLang().catch(() => null)]);
-    if (this.ctx.gone) return;
-    this.order.setCustomer(user, lang);
-    this.ctx.isRTL.set(lang === null ? true : RTL_LANGUAGES.includes(lang));
-    if (this.order.fromPushOpened) {
-      this.hooks.onPushOpened?.(params['PushOpenedData'] ?? null);
-      this.pushLoad(user);
-    } else {
-      void this.fullLoad(user);
-    }
-    this.hooks.onLoad?.();
+    await this.openOrder(params);
   }
 
-  private async fullLoad(user: LocalUser | null): Promise<void> {
+  protected async fullLoad(user: LocalUser | null): Promise<void> {
     if (!user) return;
     this.showLoading.set(true);
     let setup: Listordersteps;
@@ -121,18 +109,6 @@ export class OrderStepsCustom extends BookingCoordinator {
     this.applySetup(setup, catalogue);
   }
 
-  private pushLoad(user: LocalUser | null): void {
-    if (!user) return;
-    this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang }).then(
-      (setup) => {
-        if (this.ctx.gone) return;
-        this.placement.applySetup(setup.messagesInFormat);
-        this.applyBranches(setup);
-      },
-      (err) => console.log('set-up failed', err),
-    );
-  }
-
   private applySetup(setup: Listordersteps, catalogue: ServiceCatalogue): void {
     this.placement.applySetup(setup.messagesInFormat, setup.endTorButton ?? '');
     this.waitingListToAllDay = setup.waitingListToAllDay === true;
@@ -150,18 +126,6 @@ export class OrderStepsCustom extends BookingCoordinator {
     this.order.start(staff[0].Branch ?? '', staff[0].ManWomen ?? '');
     this.order.steps.setStateActive('date', true);
     void this.toSelectDay_();
-  }
-
-  private applyBranches(setup: Listordersteps): void {
-    const several = Object.keys(setup.BranchAndManWomen).length > 1;
-    this.order.steps.moreThenOneBranch.set(several);
-    if (!several) return;
-    this.ctx.api.branchAddresses().then(
-      (list) => {
-        if (!this.ctx.gone) this.listBranchAddress = list;
-      },
-      (err) => console.log('branch addresses failed', err),
-    );
   }
 
   // ======================================================= day

@@ -1,8 +1,11 @@
 import { signal } from '@angular/core';
+import { RTL_LANGUAGES } from '../../app/language';
 import { BookingApi } from '../../common/booking/booking-api';
 import type { BookingOutcome } from '../../common/booking/booking-screen';
 import type { BranchAddress } from '../../common/booking/calendar-step';
+import type { Listordersteps } from '../../common/booking/records';
 import { ResultOverlay } from '../../common/booking/result-overlay';
+import type { LocalUser } from '../../providers/login-service';
 import type { BookingHooks } from './booking-hooks';
 import type { OrderPlacement } from './order-placement';
 import type { SlotSearch } from './slot-search';
@@ -33,6 +36,57 @@ export abstract class BookingCoordinator implements BookingOutcome {
 
   /** Resets the rows after a step and clears what the later steps held. */
   abstract stateReset(key: StepKey, include?: boolean): void;
+
+  /** Loads the screen's whole set-up for the customer, where the screen was not opened from a push. */
+  protected abstract fullLoad(user: LocalUser | null): void | Promise<void>;
+
+  // ======================================================= load
+
+  /**
+   * Opens the order once the customer and the language are read: a screen opened from a push
+   * loads only what its payment side needs; any other, its whole set-up.
+   */
+  protected async openOrder(params: Record<string, unknown>): Promise<void> {
+    const { deps } = this;
+    this.order.open(params['fromPushOpened'] === true);
+    const [user, lang] = await Promise.all([deps.getUser().catch(() => null), deps.getLang().catch(() => null)]);
+    if (this.ctx.gone) return;
+    this.order.setCustomer(user, lang);
+    this.ctx.isRTL.set(lang === null ? true : RTL_LANGUAGES.includes(lang));
+    if (this.order.fromPushOpened) {
+      this.hooks.onPushOpened?.(params['PushOpenedData'] ?? null);
+      this.pushLoad(user);
+    } else {
+      void this.fullLoad(user);
+    }
+    this.hooks.onLoad?.();
+  }
+
+  /** From a push: the set-up's messages and branches, for the payment side and the calendar. */
+  private pushLoad(user: LocalUser | null): void {
+    if (!user) return;
+    this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang }).then(
+      (setup) => {
+        if (this.ctx.gone) return;
+        this.placement.applySetup(setup.messagesInFormat);
+        this.applyBranches(setup);
+      },
+      (err) => console.log('set-up failed', err),
+    );
+  }
+
+  /** Whether the business has several branches; then their addresses, for the calendar entry. */
+  protected applyBranches(setup: Listordersteps): void {
+    const several = Object.keys(setup.BranchAndManWomen).length > 1;
+    this.order.steps.moreThenOneBranch.set(several);
+    if (!several) return;
+    this.ctx.api.branchAddresses().then(
+      (list) => {
+        if (!this.ctx.gone) this.listBranchAddress = list;
+      },
+      (err) => console.log('branch addresses failed', err),
+    );
+  }
 
   get hooks(): BookingHooks {
     return this.ctx.hooks;

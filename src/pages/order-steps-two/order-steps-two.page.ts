@@ -14,6 +14,8 @@ import { BookingResultMarkComponent } from './booking-result-mark.component';
 import { WizardStepRowComponent, type RowPicture } from './wizard-step-row.component';
 import { ANY_STAFF_NAME, WIZARD_TEXTS } from './wizard-texts';
 import { PaymentSide } from './wizard-seams';
+import { BookingCalendarQuestionComponent } from './booking-calendar-question.component';
+import { BookingCardNoteComponent } from './booking-card-note.component';
 
 /** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
 @Component({
@@ -23,6 +25,8 @@ import { PaymentSide } from './wizard-seams';
     IonContent,
     TranslatePipe,
     BookingResultMarkComponent,
+    BookingCardNoteComponent,
+    BookingCalendarQuestionComponent,
     ImageLoadPage,
     WizardStepRowComponent,
     WizardResultPanelComponent,

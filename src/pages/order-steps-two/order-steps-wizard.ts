@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { RTL_LANGUAGES } from '../../app/language';
 import type { Listordersteps } from '../../common/booking/records';
 import type { LocalUser } from '../../providers/login-service';
 import { BookingCoordinator } from './booking-coordinator';
@@ -63,20 +62,10 @@ export class OrderStepsWizard extends BookingCoordinator {
       this.blackAnimation.set(true);
       this.ctx.covered.set(false);
     }, 100);
-    this.order.open(params['fromPushOpened'] === true);
-    const [user, lang] = await Promise.all([deps.getUser().catch(() => null), deps.getLang().catch(() => null)]);
-    this.order.setCustomer(user, lang);
-    this.ctx.isRTL.set(lang === null ? true : RTL_LANGUAGES.includes(lang));
-    if (this.order.fromPushOpened) {
-      this.hooks.onPushOpened?.(params['PushOpenedData'] ?? null);
-      this.pushLoad(user);
-    } else {
-      this.fullLoad(user);
-    }
-    this.hooks.onLoad?.();
+    await this.openOrder(params);
   }
 
-  private fullLoad(user: LocalUser | null): void {
+  protected fullLoad(user: LocalUser | null): void {
     if (!user) return;
     this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang, v: '2' }).then(
       (setup) => !this.ctx.gone && this.applySetup(setup),
@@ -89,20 +78,6 @@ export class OrderStepsWizard extends BookingCoordinator {
     );
   }
 
-  private pushLoad(user: LocalUser | null): void {
-    if (!user) return;
-    this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang }).then(
-      (setup) => {
-        if (this.ctx.gone) return;
-        this.placement.applySetup(setup.messagesInFormat);
-        const several = Object.keys(setup.BranchAndManWomen).length > 1;
-        this.order.steps.moreThenOneBranch.set(several);
-        if (several) this.loadBranchAddresses();
-      },
-      (err) => console.log('set-up failed', err),
-    );
-  }
-
   private applySetup(setup: Listordersteps): void {
     this.placement.applySetup(setup.messagesInFormat, setup.endTorButton ?? '');
     this.waitingListToAllDay = setup.waitingListToAllDay === true;
@@ -111,19 +86,8 @@ export class OrderStepsWizard extends BookingCoordinator {
       console.log('service catalogue failed', err);
       return {};
     });
-    const several = Object.keys(setup.BranchAndManWomen).length > 1;
-    this.order.steps.moreThenOneBranch.set(several);
-    if (several) this.loadBranchAddresses();
+    this.applyBranches(setup);
     this.staff.applySetup(setup);
-  }
-
-  private loadBranchAddresses(): void {
-    this.ctx.api.branchAddresses().then(
-      (list) => {
-        if (!this.ctx.gone) this.listBranchAddress = list;
-      },
-      (err) => console.log('branch addresses failed', err),
-    );
   }
 
   /** Resets rows after a step and clears the order values they carried. */

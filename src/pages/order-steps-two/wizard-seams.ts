@@ -7,7 +7,7 @@ import { getMessage } from '../../common/booking/message-templates';
 import { heldPayment } from '../../common/booking/held-payment';
 import type { PaymentHold } from '../../common/booking/payment-hold';
 import { staffRecord, type Employye } from '../../common/booking/records';
-import { ReplaceFlow } from '../../common/booking/replace';
+import { ReplaceFlow, templateCancellationTexts } from '../../common/booking/replace';
 import { WaitingList } from '../../common/booking/waiting-list';
 import type { EventBus } from '../../common/event-bus';
 import type { PageScope } from '../../common/page-scope';
@@ -173,16 +173,7 @@ export class PaymentSide {
       user: () => (order.userDetails as Rec | null) ?? null,
       oneSignalAppId: () => s.oneSignalAppId,
       toast: toastKey,
-      cancellationTexts: (given) => {
-        const ctx = { templates: placement.messagesInFormat, user: order.userDetails, order: {}, cancelled: given, days: [] as string[] };
-        const at = String(given['DateAndHour'] ?? '');
-        return {
-          Header: s.t('cancell.header'),
-          sentBy: s.t('cancell.sentBy'),
-          Message: getMessage('notificationMessageCancell', at, ctx),
-          updateMessage: getMessage('updateMessageCancell', at, ctx),
-        };
-      },
+      cancellationTexts: templateCancellationTexts(s.t, () => ({ templates: placement.messagesInFormat, user: order.userDetails })),
     });
     this.freed = new FreedPush({ api: { getLastTorAvailable: (id) => s.api.getLastTorAvailable(id) }, translate: s.t });
   }

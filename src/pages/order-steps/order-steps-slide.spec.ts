@@ -31,6 +31,17 @@ describe('the slide screen on the booking core', () => {
     await flush();
   }
 
+  /** Loads the screen and chooses Shira's haircut, up to the day row. */
+  async function toDays(f: ReturnType<typeof slideWorld>) {
+    await load(f);
+    f.s.selectEmploye(shira, 0);
+    await flush();
+    f.s.selectCategory('תספורות', 0);
+    await flush();
+    f.s.selectTre(trim, 0);
+    await flush();
+  }
+
   it('runs each step from the tapped tile, and a row chosen again drops the rows after it', async () => {
     const f = slideWorld([shira, omer]);
     await load(f);
@@ -65,13 +76,7 @@ describe('the slide screen on the booking core', () => {
   it('shows the slots in their row and opens the confirmation for the tapped one; a later tap opens it again', async () => {
     const found = { status: true, data: { appointmentsExist: true, data: [slot('t1', '2025-01-05T06:30:00Z', 'e1')] } };
     const f = slideWorld([shira, omer], ['מרכז'], { getListAvailableTorim: () => of(found) });
-    await load(f);
-    f.s.selectEmploye(shira, 0);
-    await flush();
-    f.s.selectCategory('תספורות', 0);
-    await flush();
-    f.s.selectTre(trim, 0);
-    await flush();
+    await toDays(f);
     f.s.selectDay(days[0], 0);
     await flush();
     expect(f.s.listTorim().map((t) => f.s.tzILHour(t.DateAndHour))).toEqual(['8:30']);
@@ -92,13 +97,7 @@ describe('the slide screen on the booking core', () => {
   it('highlights the other-day tile only for a day taken from the month calendar', async () => {
     const f = slideWorld([shira, omer]);
     f.answer('PopDatePickerPage', new Date(2025, 0, 6));
-    await load(f);
-    f.s.selectEmploye(shira, 0);
-    await flush();
-    f.s.selectCategory('תספורות', 0);
-    await flush();
-    f.s.selectTre(trim, 0);
-    await flush();
+    await toDays(f);
     await f.s.openDatePicker();
     await flush();
     expect(f.s.getActiveIndex('date')).toBe(OTHER_DAY);

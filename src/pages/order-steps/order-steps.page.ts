@@ -9,11 +9,22 @@ import { injectBookingWiring } from '../order-steps-two/booking-wiring';
 import { PaymentSide } from '../order-steps-two/wizard-seams';
 import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { OTHER_DAY, OrderStepsSlide } from './order-steps-slide';
+import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
+import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
+import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-panel.component';
 
 /** The slide booking screen: a binding of the template over `OrderStepsSlide` and the booking core's payment side. */
 @Component({
   selector: 'page-order-steps',
-  imports: [AppHeaderComponent, IonContent, TranslatePipe, ImageLoadPage],
+  imports: [
+    AppHeaderComponent,
+    IonContent,
+    TranslatePipe,
+    ImageLoadPage,
+    BookingCardNoteComponent,
+    BookingCalendarQuestionComponent,
+    WizardResultPanelComponent,
+  ],
   templateUrl: './order-steps.page.html',
   styleUrl: './order-steps.page.scss',
 })
