@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { timerArmed } from './app-timers';
 import { bookableDay, chooseUpToDay, modal, openWizard } from './payments-flow';
 import type { PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
@@ -49,13 +50,15 @@ test('a bit payment that is never made ends on the error panel after the eighth 
   await page.locator('page-pop-message button.payment-done').click();
   await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(1);
   for (let check = 2; check <= 8; check++) {
+    // The next check's wait exists only once the app has handled the answer to this one.
+    await timerArmed(page, 12_000);
     await page.clock.fastForward(12_000);
     await expect.poll(async () => (await platform.requestsTo('/bitOrderConfirm')).length).toBe(check);
   }
   const checks = await platform.requestsTo('/bitOrderConfirm');
   expect(checks[0].body).toEqual({ isBitChecker: true, uniqId: expect.stringMatching(/^pay-/) });
 
-  await page.clock.fastForward(1000);
+  // The eighth answer closes the popup; the panel follows a moment later.
   await expect(page.locator('page-pop-message')).toHaveCount(0);
   await expect(page.locator('.result-panel.error')).toBeVisible();
   await page.clock.fastForward(12_000);

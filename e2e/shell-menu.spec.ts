@@ -58,7 +58,8 @@ test('a stored customer gets the customer footer and the name line; logging out 
   await expect(footer).toHaveText(['ההודעות שלי', 'הגדרות', 'התנתקות']);
   await footer.filter({ hasText: 'התנתקות' }).click();
   await expect(page.locator('page-home')).toHaveCount(1);
-  expect(await page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
+  // The sign-out's writes land after the tap's own work: wait for the stored customer to go.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
   await swipeMenuOpen(page, 'right');
   await expect(menu(page).locator('.menu-footer .menu-entry')).toHaveText(['הרשמה']);
 });

@@ -7,6 +7,7 @@ import { LoginServiceProvider } from '../providers/login-service';
 import { RecaptchaService } from '../providers/recaptcha.service';
 import { SocketService } from '../providers/socket.service';
 import { PageProbe, ProbedPage } from './page-probe';
+import { pendingScopeTimers, watchScopeTimers } from './scope-timers';
 
 const headerBacks = { count: 0 };
 
@@ -47,6 +48,7 @@ export async function installTestHarness(injector: Injector): Promise<void> {
   const heard: Heard[] = [];
   const listening = new Set<string>();
   const modalResults: { done: boolean; value: unknown }[] = [];
+  watchScopeTimers();
 
   const listenOn = (page: ProbedPage, event: string) => {
     socket.connect();
@@ -78,6 +80,8 @@ export async function installTestHarness(injector: Injector): Promise<void> {
     heard: () => heard,
     livePages: () => probe.live().map((p) => p.name()),
     socketUsers: () => socket.userCount,
+    /** The delays of the timers the pages' scopes have armed and not yet fired or released. */
+    pendingTimers: () => pendingScopeTimers(),
     /** Shows the registered image element on its own, with the given inputs. */
     showImage: async (inputs: Record<string, unknown>) => {
       const modals = await nav.modalController();
