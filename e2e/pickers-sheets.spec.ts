@@ -312,3 +312,21 @@ test.describe('a full day', () => {
     await expect(sheetOf(page).locator('.summary')).toBeVisible();
   });
 });
+
+test('a staff name of 22 characters shows whole with dots after it, one of 21 without', async ({ page, platform }) => {
+  const LONG = 'שירה לוי-אברהמי מהמרכז'; // 22 characters
+  const SHORTER = 'עומר כהן-אברהמי מהמרכז'.slice(0, 21);
+  expect([LONG.length, SHORTER.length]).toEqual([22, 21]);
+  await page.route('**/api/getTablesOrder', async (route) => {
+    const answer = await (await route.fetch()).json();
+    for (const e of answer.employye) {
+      if (e._id === 'emp-shira') e.Name = LONG;
+      if (e._id === 'emp-omer') e.Name = SHORTER;
+    }
+    await route.fulfill({ json: answer });
+  });
+  await openWizard(page, platform);
+  const rows = modal(page).locator('page-show-options .row');
+  await expect(rows.filter({ hasText: 'שירה' })).toHaveText(`${LONG}...`);
+  await expect(rows.filter({ hasText: 'עומר' })).toHaveText(SHORTER);
+});

@@ -42,7 +42,7 @@ describe('day labels', () => {
   it.each([
     ['a'.repeat(30), 'a'.repeat(22) + '...'],
     ['a'.repeat(23), 'a'.repeat(22) + '...'],
-    ['a'.repeat(22), 'a'.repeat(22)],
+    ['a'.repeat(22), 'a'.repeat(22) + '...'],
     ['a'.repeat(21), 'a'.repeat(21)],
     [1994, 1994],
   ])('shortens %s to %s', (value, shown) => {

@@ -89,13 +89,14 @@ export function translatedDayName(word: unknown, lang: string | null | undefined
   return joinWords(dayPrefix, text);
 }
 
-/** Longest name shown whole in a list row. */
-const NAME_LIMIT = 22;
+/** Longest name shown without dots in a list row; a longer one keeps its first 22 characters. */
+const NAME_LIMIT = 21;
+const NAME_KEPT = 22;
 
-/** A text longer than 22 characters is cut to 22 followed by "..."; anything else is shown as it is. */
+/** A text longer than 21 characters is its first 22 followed by "..." (so 22 shows whole, with dots); anything else as it is. */
 export function shortName<T>(value: T): T | string {
   if (typeof value !== 'string' || value.length <= NAME_LIMIT) return value;
-  return `${value.slice(0, NAME_LIMIT)}...`;
+  return `${value.slice(0, NAME_KEPT)}...`;
 }
 
 /** "DD/MM/YY" of a day record's date: a plain calendar date as it stands, an instant on the business clock. */

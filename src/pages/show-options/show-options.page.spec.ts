@@ -84,10 +84,10 @@ describe('ShowOptionsPage', () => {
     expect(h.texts('.row')).toEqual(['א', 'ב', 'ג 50']);
   });
 
-  it('cuts names longer than 22 characters and shows shorter ones whole', async () => {
-    const list = [staff('א'.repeat(30)), staff('ב'.repeat(22))];
+  it('cuts names longer than 21 characters to 22 with dots and shows shorter ones whole', async () => {
+    const list = [staff('א'.repeat(30)), staff('ב'.repeat(22)), staff('ג'.repeat(21))];
     const h = await openModalPage(ShowOptionsPage, { listOf: 'Employye', list });
-    expect(h.texts('.row')).toEqual(['א'.repeat(22) + '...', 'ב'.repeat(22)]);
+    expect(h.texts('.row')).toEqual(['א'.repeat(22) + '...', 'ב'.repeat(22) + '...', 'ג'.repeat(21)]);
   });
 
   it.each([
