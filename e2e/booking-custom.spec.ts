@@ -227,6 +227,25 @@ test.describe('the day calendar of the screen without a staff step', () => {
     await screen.locator('[data-step="date"] .step-button').click();
     await expect(dayCell(page, '2027-02-01')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('just after midnight on the business’s first of the month, the phone still on the last, the new month is offered', async ({
+    page,
+    platform,
+  }) => {
+    // 00:30 on Monday 1 February at the business: 17:30 on Sunday 31 January in New York.
+    const FIRST = DateTime.fromISO('2027-02-01T00:30', { zone: ZONE });
+    await platform.call('/clock', { offsetMs: FIRST.toMillis() - Date.now() });
+    await page.clock.setFixedTime(FIRST.toJSDate());
+    await openCustom(page, platform);
+
+    const calendar = modal(page).locator('calendar-picker');
+    await expect(calendar.locator('.month-name').first()).toHaveText('פברואר 2027');
+    await expect(dayCell(page, '2027-01-31')).toHaveCount(0);
+    await expect(dayCell(page, '2027-02-01')).toBeEnabled();
+    await expect(dayCell(page, '2027-02-04')).toBeEnabled();
+    await dayCell(page, '2027-02-01').click();
+    await expect(page.locator('page-order-steps-custom [data-step="date"] .chosen-name')).toHaveText('היום, 01/02');
+  });
 });
 
 test('in English the steps read left to right, stack in the order of the timeline and stay on the 390 px screen', async ({

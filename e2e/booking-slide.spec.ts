@@ -257,3 +257,31 @@ test.describe('slide booking screen, the month calendar', () => {
     expect(await platform.requestsTo('/getListAvailableTorim')).toEqual([]);
   });
 });
+
+test.describe('the slide screen’s other day on a phone ahead of the business', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+  // 23:30 on Sunday 31 January at the business: already 06:30 on Monday 1 February in Tokyo.
+  const LAST = DateTime.fromISO('2027-01-31T23:30', { zone: ZONE });
+
+  test('the calendar starts on the business’s month and offers its last day and the next month’s days', async ({ page, platform }) => {
+    await page.clock.install({ time: LAST.toJSDate() });
+    await platform.call('/clock', { offsetMs: LAST.toMillis() - Date.now() });
+    const screen = await openSlide(page, platform);
+    await tap(screen, 'emp', OMER.staff);
+    await tap(screen, 'cat', OMER.category);
+    await tap(screen, 'tre', OMER.service);
+    await row(screen, 'date').locator('.tile.other-day').click();
+
+    const picker = modal(page).locator('page-pop-date-picker');
+    await expect(picker.locator('.month-name')).toHaveText(['ינואר 2027', 'פברואר 2027']);
+    const cell = (label: string) => picker.locator(`button.day[aria-label="${label}"]`);
+    await expect(cell('30 ינואר 2027')).toBeDisabled();
+    await expect(cell('1 פברואר 2027')).toBeEnabled();
+    await expect(cell('2 פברואר 2027')).toBeEnabled();
+    await cell('2 פברואר 2027').click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(row(screen, 'date').locator('.tile.other-day')).toContainText('02/02/27');
+    const [search] = await platform.requestsTo('/getListAvailableTorim');
+    expect(search.body.orderDetails.DateObj).toMatchObject({ Date: '2027-02-02', DayNumber: 2 });
+  });
+});

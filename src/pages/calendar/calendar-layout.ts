@@ -1,5 +1,5 @@
 import { DateTime } from '../../common/dates';
-import { BUSINESS_ZONE } from '../../common/business-clock';
+import { onBusinessClock } from '../../common/business-clock';
 
 /** A day off: without a message it is blocked, with one it is drawn orange and reports the message. */
 export interface DayOff {
@@ -59,7 +59,7 @@ const key = (d: DateTime) => d.toFormat('dd/MM/yy');
 
 /** The business's today, as a phone-clock date at 00:00 with the business's year, month and day. */
 export function businessToday(now: number): DateTime {
-  const b = DateTime.fromMillis(now).setZone(BUSINESS_ZONE);
+  const b = onBusinessClock(now)!;
   return DateTime.local(b.year, b.month, b.day);
 }
 
@@ -68,19 +68,26 @@ function nextMonth(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 }
 
-/** How many months to show: 1 to 12. */
+const MAX_MONTHS = 12;
+
+/**
+ * How many months to show: 1 to 12. Stepping a day past the 28th a month on rolls it into the
+ * month after, which would leave out the end's month (from 30 January to 1 March), so the count
+ * always reaches the end's month.
+ */
 export function monthCount(today: DateTime, endDate: Date): number {
   const end = DateTime.fromJSDate(endDate);
   if (end.hasSame(today, 'month') && end.day > today.day) return 1;
   let count = 1;
   let running = today.toJSDate();
-  for (let i = 0; i < 11; i++) {
+  for (let i = 0; i < MAX_MONTHS - 1; i++) {
     if (running.getTime() < endDate.getTime()) {
       count++;
       running = nextMonth(running);
     }
   }
-  return count;
+  const toEnd = (end.year - today.year) * 12 + (end.month - today.month) + 1;
+  return Math.min(MAX_MONTHS, Math.max(count, toEnd));
 }
 
 /** The record's `endDate` as a date, moved six days on (in the record) when it falls on `startDate`'s day. */
@@ -95,7 +102,7 @@ export function settleEndDate(input: CalendarInput): Date {
 }
 
 export interface LayoutClock {
-  /** The phone's present moment. */
+  /** The present moment; the months start from the business's today on it, like the blocking. */
   now: number;
   monthNames: readonly string[];
 }
@@ -109,7 +116,9 @@ export function layOutCalendar(input: CalendarInput, clock: LayoutClock): MonthB
   const rules = dayRules(input);
 
   const blocks: MonthBlock[] = [];
-  let running = new Date(clock.now);
+  // From the business's today, not the phone's: a phone in another zone would start on the day before
+  // or after it, and around a month's end show a month in which nothing can be booked.
+  let running = today.toJSDate();
   const count = monthCount(today, endDate);
   for (let i = 0; i < count; i++) {
     if (running.getDate() >= 29) running = new Date(running.getFullYear(), running.getMonth(), running.getDate() - 4, running.getHours());
