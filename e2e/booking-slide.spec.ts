@@ -118,7 +118,9 @@ test.describe('slide booking screen', () => {
     await tap(screen, 'cat', OMER.category);
     await tap(screen, 'tre', OMER.service);
     await expect(dayTile(screen, date)).toHaveClass(/none-available/);
-    await expect(row(screen, 'date').locator('.tile.none-available')).toHaveCount(1);
+    // Only that day is red; late in the business's day, today may have no free slot left either.
+    const today = DateTime.now().setZone(ZONE).toFormat('dd/MM/yy');
+    await expect(row(screen, 'date').locator('.tile.none-available').filter({ hasNotText: today })).toHaveCount(1);
     await expect(dayTile(screen, date)).toHaveAccessibleName(/אין תורים פנויים/);
 
     await dayTile(screen, date).click();

@@ -22,5 +22,5 @@ test('the feedback page sends the scores and the text, and opens the outside fee
   expect(sent.body).toEqual({ userId: 'c-yossi', answers: [{ _id: 'fb-1', active: 4 }], text: 'היה נעים מאוד' });
 
   await page.getByRole('button', { name: 'לדירוג שלנו באתר חיצוני' }).click();
-  expect(await opened(page)).toEqual(['https://reviews.example/salon']);
+  await expect.poll(() => opened(page)).toEqual(['https://reviews.example/salon']);
 });

@@ -111,5 +111,5 @@ test('a staff member’s social link leaves the app through the checked opener',
     (window as unknown as { __coreHarness: { push(n: string): Promise<boolean> } }).__coreHarness.push('EmployyeInfoPage'),
   );
   await page.locator('page-employye-info swiper-slide.swiper-slide-active').getByRole('button', { name: 'Instagram' }).click();
-  expect(await opened(page)).toEqual(['https://instagram.example/salon']);
+  await expect.poll(() => opened(page)).toEqual(['https://instagram.example/salon']);
 });

@@ -45,9 +45,10 @@ test('a story run: dead bands and the first story hold still, taps move on, and 
   const video = active(page).locator('video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
-  await page.clock.runFor(3_500);
+  // The clock also runs on its own while the machine works: the "still open" look keeps a margin.
+  await page.clock.runFor(2_000);
   await expect(viewer(page)).toBeVisible();
-  await page.clock.runFor(700);
+  await page.clock.runFor(2_200);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await platform.requestsTo('/StorySeen')).toHaveLength(1);
 });

@@ -207,9 +207,12 @@ test('the message toast shows at the bottom for four seconds; the leave question
     ]),
   ).toEqual(['bottom', []]);
   await expect(toast.locator('.toast-message')).toHaveText('הפעולה בוצעה');
-  await page.clock.runFor(3_000);
+  // The clock also runs on its own while the machine works: the toast's own length says the four
+  // seconds, and the "still there" look keeps a margin.
+  expect(await toast.evaluate((el) => (el as HTMLElement & { duration: number }).duration)).toBe(4000);
+  await page.clock.runFor(2_000);
   await expect(toast).toHaveCount(1);
-  await page.clock.runFor(1_200);
+  await page.clock.runFor(2_200);
   await expect(toast).toHaveCount(0);
 
   await services(page, (h) => h.exitQuestion());
@@ -291,7 +294,7 @@ test('the page header puts its back control by the reading direction, mirrors th
   expect(rtl.title.top).toBe(22);
   expect(rtl.arrow).toBe('none');
   await header.getByRole('button', { name: 'חזרה' }).click();
-  expect(await services(page, (h) => h.headerBacks())).toBe(1);
+  await expect.poll(() => services(page, (h) => h.headerBacks())).toBe(1);
   await harness(page, (h) => h.closeModal());
   await expect(header).toHaveCount(0);
 

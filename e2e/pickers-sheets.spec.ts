@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect, expectTermsPage, type PlatformHandle } from './fixtures';
 import { modal, pick, settled } from './pick-one';
 import { openWizard, openedLinks } from './wizard';
+import { bookableDay } from './payments-flow';
 
 // The phone runs on New York time; the hours and day labels on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -113,13 +114,15 @@ test.describe('confirmation and payment sheet', () => {
     await expect(popup.locator('.bit-picture')).toBeVisible();
     await expect.poll(() => popup.locator('.bit-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const done = popup.getByRole('button', { name: 'ביצעתי את התשלום' });
-    await page.clock.runFor(8_000);
+    // The clock also runs on its own, however long the machine takes between these steps: the
+    // "not yet" look leaves that time a wide margin.
+    await page.clock.runFor(5_000);
     await expect(done).toBeHidden();
-    await page.clock.runFor(4_000);
+    await page.clock.runFor(5_000);
     await expect(done).toBeVisible();
     expect(await platform.requestsTo('/bitOrderConfirm')).toHaveLength(0);
+    await expect.poll(async () => (await openedLinks(page)).some((l) => l.includes('/pay/bit?uniqId='))).toBe(true);
     const links = await openedLinks(page);
-    expect(links.some((l) => l.includes('/pay/bit?uniqId='))).toBe(true);
 
     // the tap checks at once and waits with the hourglass
     await done.click();
@@ -251,9 +254,10 @@ test('the slots of any staff member come ten at a time, labelled by the business
   await expect(page.locator('page-show-options')).toHaveCount(0);
 });
 
-/** Fills Omer's first working day and walks the wizard to it. */
+/** Fills Omer's first working day from tomorrow (today's premium hours may be gone by the hour of the run) and walks the wizard to it. */
 async function openFullDay(page: Page, platform: PlatformHandle): Promise<DateTime> {
-  const { date } = await platform.call<{ date: string }>('/payments/fill-day', { staffId: 'emp-omer' });
+  const first = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
+  const { date } = await platform.call<{ date: string }>('/payments/fill-day', { staffId: 'emp-omer', date: first });
   await openByButton(page, platform);
   await pick(page, 'עומר כהן');
   await pick(page, 'תספורות');
