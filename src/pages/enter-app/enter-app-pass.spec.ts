@@ -157,7 +157,7 @@ describe('the start-up pass', () => {
     });
     expect([...h.store.values()]).not.toContain('undefined');
     expect(h.log).toEqual(expect.arrayContaining(['remove topImageMainPage', 'remove bottomImageMainPage', 'remove navigate']));
-    expect(h.settings.navigate).toEqual([1, 2]);
+    expect('navigate' in h.settings).toBe(false);
     expect('businessPhone' in h.settings).toBe(false);
     expect(h.settings.businessColor).toBe('#37507b');
     expect(h.events.map(([n]) => n)).not.toContain('dynamicColor');
@@ -221,6 +221,27 @@ describe('the start-up pass', () => {
       const h = harness({ ...GOOD, sabbathKeeper: true, sabbathKeeperTitle: 'סגור', sabbathKeeperText: 'שבת שלום', allowChat: false });
       expect(await h.run()).toEqual({ face: 'sabbath', title: 'סגור', text: 'שבת שלום' });
       expect(h.events).toContainEqual(['hiddeChat', 'true']);
+    });
+
+    it.each([
+      ['update', { appVersion: '0.9' }],
+      ['closed', { ...GOOD, sabbathKeeper: true }],
+    ])('the %s screen gives way to the push that launched the app, once', async (_case, answer) => {
+      const push = { moveToPage: 'CancelOrderPage' };
+      const h = harness(answer, { push });
+      expect(await h.run()).toEqual({ handOver: 'push', data: push });
+      expect(h.events).toContainEqual(['onPushTapped', push]);
+      expect(h.log).toContain('swipe true');
+      expect(await h.run()).toHaveProperty('face');
+    });
+
+    it('no connection keeps a launch push for the pass that the try-again button starts', async () => {
+      let fail = true;
+      const push = { moveToPage: 'CancelOrderPage' };
+      const h = harness(() => (fail ? Promise.reject(new Error('down')) : Promise.resolve(GOOD)), { push });
+      expect(await h.run()).toEqual({ face: 'noconnection' });
+      fail = false;
+      expect(await h.run()).toEqual({ handOver: 'push', data: push });
     });
   });
 

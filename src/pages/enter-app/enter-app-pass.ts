@@ -116,6 +116,8 @@ export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen:
     settings.navigate = navigate;
     storage.setItem('navigate', navigate.join(','));
   } else {
+    // The position is the answer's at every pass: one without it leaves the business without one.
+    delete settings.navigate;
     storage.removeItem('navigate');
   }
 
@@ -193,6 +195,16 @@ export async function beginStartPass(deps: Pick<StartPassDeps, 'getUserLocal' | 
   return { userId, answer };
 }
 
+/** Replays a push tapped before the pass ended, once; null when none is pending. */
+function replayPush(deps: StartPassDeps): PassOutcome | null {
+  const push = deps.pendingPush();
+  if (push === null || push === undefined) return null;
+  deps.clearPendingPush();
+  deps.menuSwipe(true);
+  deps.publish('onPushTapped', push);
+  return { handOver: 'push', data: push };
+}
+
 /**
  * One start-up pass: the request, the answer spread out, the gates, the prefetch and the hand-over.
  * `begun` is a pass whose request was already sent, at the app's start.
@@ -207,9 +219,13 @@ export async function runStartPass(deps: StartPassDeps, screen: PassScreen, begu
 
   await applyStartAnswer(answer, deps, screen);
 
-  if (answer['allowAnyAppVersion'] !== true && deps.settings.appVersionNumber !== answer['appVersion']) return { face: 'update' };
+  // The update and closed screens are left only by a tapped push: the one that launched the app opens its page.
+  if (answer['allowAnyAppVersion'] !== true && deps.settings.appVersionNumber !== answer['appVersion']) {
+    return replayPush(deps) ?? { face: 'update' };
+  }
   if (answer['sabbathKeeper'] === true) {
-    return { face: 'sabbath', title: asText(answer['sabbathKeeperTitle']), text: asText(answer['sabbathKeeperText']) };
+    const closed: PassOutcome = { face: 'sabbath', title: asText(answer['sabbathKeeperTitle']), text: asText(answer['sabbathKeeperText']) };
+    return replayPush(deps) ?? closed;
   }
 
   try {
@@ -226,13 +242,8 @@ export async function runStartPass(deps: StartPassDeps, screen: PassScreen, begu
   if (isRecord(fresh)) deps.setUserLocal(fresh as LocalUser);
   else if (fresh === 'none' && userId) deps.resetUser();
 
-  const push = deps.pendingPush();
-  if (push !== null && push !== undefined) {
-    deps.clearPendingPush();
-    deps.menuSwipe(true);
-    deps.publish('onPushTapped', push);
-    return { handOver: 'push', data: push };
-  }
+  const replayed = replayPush(deps);
+  if (replayed) return replayed;
 
   const adSrc = asText(answer['AdSrc']);
   if (answer['AdExist'] !== false && adSrc) {
