@@ -72,4 +72,42 @@ describe('reading a bundle archive', () => {
     archive[30 + 'index.html'.length + 1] ^= 0xff; // a content byte
     await expect(unpack(archive)).rejects.toThrow();
   });
+
+  it('stops inflating an entry as soon as it passes the length it claims', async () => {
+    // 32 MiB of zeros packs into about 32 kB; the archive says the entry holds 10 bytes.
+    const archive = await makeZip([{ name: 'index.html', data: new Uint8Array(32 * 1024 * 1024), deflate: true, claimedSize: 10 }]);
+    expect(archive.length).toBeLessThan(64 * 1024);
+    const Real = globalThis.DecompressionStream;
+    let inflated = 0;
+    // Counts what the inflater hands out, pulled one chunk at a time.
+    class Counting {
+      readonly writable: WritableStream<BufferSource>;
+      readonly readable: ReadableStream<Uint8Array<ArrayBuffer>>;
+      constructor(format: CompressionFormat) {
+        const real = new Real(format);
+        this.writable = real.writable;
+        const source = real.readable.getReader();
+        this.readable = new ReadableStream<Uint8Array<ArrayBuffer>>(
+          {
+            async pull(controller) {
+              const { done, value } = await source.read();
+              if (done) return controller.close();
+              inflated += value.byteLength;
+              controller.enqueue(value);
+            },
+            cancel: (why) => source.cancel(why),
+          },
+          { highWaterMark: 0 },
+        );
+      }
+    }
+    globalThis.DecompressionStream = Counting as unknown as typeof DecompressionStream;
+    try {
+      await expect(unpack(archive)).rejects.toThrow('longer than it says');
+    } finally {
+      globalThis.DecompressionStream = Real;
+    }
+    expect(inflated).toBeGreaterThan(10);
+    expect(inflated).toBeLessThan(2 * 1024 * 1024);
+  });
 });

@@ -149,19 +149,59 @@ export function crc32(bytes: Uint8Array): number {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-async function inflateRaw(data: Uint8Array): Promise<Uint8Array> {
-  // Written through the stream's own writer: not every web view's Blob has stream().
+/** Compressed bytes handed to the inflater at a time: deflate expands a slice at most about 1000-fold. */
+const INFLATE_SLICE = 1024;
+
+/**
+ * Inflates at most `limit` bytes (and one slice more, to tell a longer entry): the inflater is fed
+ * a slice at a time as its output is read, and stopped as soon as the output passes the limit, so
+ * an entry that lies about its length cannot fill the phone's memory.
+ */
+export async function inflateRaw(data: Uint8Array, limit: number): Promise<Uint8Array | null> {
   const codec = new DecompressionStream('deflate-raw');
   const writer = codec.writable.getWriter();
-  writer.write(data as Uint8Array<ArrayBuffer>).catch(() => undefined);
-  writer.close().catch(() => undefined);
-  return new Uint8Array(await new Response(codec.readable).arrayBuffer());
+  const reader = codec.readable.getReader();
+  let stopped = false;
+  // Written through the stream's own writer: not every web view's Blob has stream().
+  const feeding = (async () => {
+    for (let at = 0; at < data.length && !stopped; at += INFLATE_SLICE) {
+      await writer.ready;
+      await writer.write(data.subarray(at, at + INFLATE_SLICE) as Uint8Array<ArrayBuffer>);
+    }
+    if (!stopped) await writer.close();
+  })().catch(() => undefined);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > limit) {
+        stopped = true;
+        await reader.cancel().catch(() => undefined);
+        await writer.abort().catch(() => undefined);
+        return null;
+      }
+      chunks.push(value);
+    }
+  } finally {
+    await feeding;
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
 }
 
 /** The content of one file entry, checked against its recorded length and checksum. */
 export async function readZipEntry(archive: Uint8Array, entry: ZipEntry): Promise<Uint8Array> {
   const packed = archive.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
-  const data = entry.method === STORED ? packed.slice() : await inflateRaw(packed);
+  const data = entry.method === STORED ? packed.slice() : await inflateRaw(packed, entry.size);
+  if (!data) throw new Error(`entry ${JSON.stringify(entry.name)} is longer than it says`);
   if (data.length !== entry.size || crc32(data) !== entry.crc32) throw new Error(`entry ${JSON.stringify(entry.name)} is damaged`);
   return data;
 }

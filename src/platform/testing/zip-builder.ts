@@ -6,6 +6,8 @@ export interface ZipFixtureEntry {
   /** A Unix file mode (e.g. 0o120777 for a link); the archive then says it was made on Unix. */
   mode?: number;
   deflate?: boolean;
+  /** The length the archive records, when it must lie about the content's. */
+  claimedSize?: number;
 }
 
 async function deflateRaw(data: Uint8Array): Promise<Uint8Array> {
@@ -36,7 +38,7 @@ export async function makeZip(entries: ZipFixtureEntry[]): Promise<Uint8Array> {
     lv.setUint16(8, e.deflate ? 8 : 0, true);
     lv.setUint32(14, crc, true);
     lv.setUint32(18, packed.length, true);
-    lv.setUint32(22, raw.length, true);
+    lv.setUint32(22, e.claimedSize ?? raw.length, true);
     lv.setUint16(26, name.length, true);
     local.set(name, 30);
     local.set(packed, 30 + name.length);
@@ -49,7 +51,7 @@ export async function makeZip(entries: ZipFixtureEntry[]): Promise<Uint8Array> {
     cv.setUint16(10, e.deflate ? 8 : 0, true);
     cv.setUint32(16, crc, true);
     cv.setUint32(20, packed.length, true);
-    cv.setUint32(24, raw.length, true);
+    cv.setUint32(24, e.claimedSize ?? raw.length, true);
     cv.setUint16(28, name.length, true);
     cv.setUint32(38, ((e.mode ?? 0) << 16) >>> 0, true);
     cv.setUint32(42, offset, true);
