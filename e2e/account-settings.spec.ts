@@ -1,6 +1,16 @@
 import { test, expect } from './fixtures';
 import { codeFor } from './account-code';
-import { PICKED_PICTURE, answerSheet, customer, openFromMenu, openSettings, startSignedIn, storedValue, tapPush } from './account-settings';
+import {
+  PICKED_PICTURE,
+  answerSheet,
+  customer,
+  customerTraces,
+  openFromMenu,
+  openSettings,
+  startSignedIn,
+  storedValue,
+  tapPush,
+} from './account-settings';
 
 /** The stand-in captcha service's site key for this app (the app's build default). */
 const CAPTCHA_SITE_KEY = 'demo-salon-captcha-site-key-000000000000';
@@ -85,8 +95,9 @@ test('a switch the platform refuses goes back and says so', async ({ page, platf
 });
 
 test('signing out detaches the device, forgets the customer and the token, and shows home to a visitor', async ({ page, platform }) => {
-  await startSignedIn(page, platform, 'c-yossi');
+  const { User } = await startSignedIn(page, platform, 'c-yossi');
   await openSettings(page);
+  expect(await customerTraces(page, User)).toContain('kv:LocalUser');
   const token = await page.evaluate(() => localStorage.getItem('_jwt'));
   await page.locator('page-settings .logout-link').click();
   await expect(page.locator('page-home')).toBeVisible();
@@ -97,10 +108,11 @@ test('signing out detaches the device, forgets the customer and the token, and s
   expect(await storedValue(page, 'kv:LocalUser')).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('_jwt'))).toBeNull();
   await expect(page.getByRole('button', { name: 'התחברות וקביעת תור' })).toBeVisible();
+  expect(await customerTraces(page, User)).toEqual([]);
 });
 
 test('deleting the account removes it on the platform and signs out; old details no longer sign in', async ({ page, platform }) => {
-  await startSignedIn(page, platform, 'c-yossi');
+  const { User: signedIn } = await startSignedIn(page, platform, 'c-yossi');
   await openSettings(page);
   const token = (await page.evaluate(() => localStorage.getItem('_jwt')))!;
   await page.locator('page-settings .delete-ac').click();
@@ -109,6 +121,7 @@ test('deleting the account removes it on the platform and signs out; old details
   expect((await platform.requestsTo('/removeAC')).map((r) => r.body)).toEqual([{ user_id: 'c-yossi' }]);
   expect(await customer(platform, 'c-yossi')).toBeNull();
   expect(await storedValue(page, 'kv:LocalUser')).toBeNull();
+  expect(await customerTraces(page, signedIn)).toEqual([]);
 
   // The old token and the old id give nothing any more.
   const api = (path: string, body: unknown, bearer?: string) =>

@@ -64,3 +64,10 @@ export async function customer(
   return (await platform.call<{ customer: { Img: string; Notify: boolean; OnesignalIds: unknown[] } | null }>(`/customer?id=${id}`))
     .customer;
 }
+
+/** The keys of the web view's local storage whose value still names the customer (id, name or phone). */
+export async function customerTraces(page: Page, user: Record<string, unknown>): Promise<string[]> {
+  const marks = [user['_id'], user['FName'], user['LName'], user['Phone']].filter((m): m is string => typeof m === 'string' && m !== '');
+  const entries = await page.evaluate(() => Object.entries(localStorage));
+  return entries.filter(([, value]) => marks.some((m) => value.includes(m))).map(([key]) => key);
+}

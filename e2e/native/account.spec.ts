@@ -7,8 +7,14 @@ import type { Shell, ShellOptions } from './shell';
 const IDS = { pushToken: 'push-token-1', oneSignalAppId: '00000000-0000-4000-8000-000000000000', userId: 'push-device-1' };
 
 /** A signed-in customer (the platform's record, notifications on) on a phone whose push permission is `granted` or not. */
-async function startSignedIn(shell: Shell, platform: PlatformHandle, granted: boolean, answers: ShellOptions['answers'] = {}) {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-dana');
+async function startSignedIn(
+  shell: Shell,
+  platform: PlatformHandle,
+  granted: boolean,
+  answers: ShellOptions['answers'] = {},
+  id = 'c-dana',
+) {
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${id}`);
   await shell.install({
     preferences: { LocalUser: User, AppLanguage: 'hew' },
     secure: { _jwt: token },
@@ -136,3 +142,43 @@ test('a cancelled photo library says it did not work and uploads nothing', async
   expect(await platform.requestsTo('/UserNewImgBase64')).toEqual([]);
   await expect.poll(() => showsPicture(page, '/media/staff-2.png')).toBe(true);
 });
+
+for (const way of ['signing out', 'deleting the account'] as const) {
+  test(`${way} leaves nothing of the customer in preferences, secure storage or local storage`, async ({ page, shell, platform }) => {
+    // Yossi's phone is not the business's, which the start-up answer holds.
+    await startSignedIn(shell, platform, true, {}, 'c-yossi');
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    const user = (await shell.preference('LocalUser')) as Record<string, string>;
+    const marks = [user['_id'], user['FName'], user['LName'], user['Phone']];
+    const traces = async () =>
+      (await shell.storedValues()).filter((v) => marks.some((m) => v.value.includes(m))).map((v) => `${v.store}: ${v.key}`);
+    expect(await traces()).toEqual(expect.arrayContaining(['preferences: LocalUser']));
+    expect(await shell.secure('_jwt')).toBeTruthy();
+
+    await openSettings(page);
+    if (way === 'signing out') {
+      await page.locator('page-settings .logout-link').click();
+    } else {
+      await page.locator('page-settings .delete-ac').click();
+      await answerSheet(page, 'האם את בטוחה שברצונך למחוק את החשבון?', 'כן');
+    }
+    await expect(page.getByRole('button', { name: 'התחברות וקביעת תור' })).toBeVisible();
+    expect(await traces()).toEqual([]);
+    expect(await shell.secure('_jwt')).toBeUndefined();
+    const calls = await shell.calls();
+    expect(calls).toContainEqual({ plugin: 'Preferences', method: 'remove', options: { key: 'LocalUser' } });
+    expect(calls).toContainEqual({
+      plugin: 'SecureStorage',
+      method: 'internalRemoveItem',
+      options: { prefixedKey: 'capacitor-storage__jwt', sync: false },
+    });
+    // The customer's picture leaves the media cache.
+    const picture = user['aws'];
+    expect(calls.filter((c) => c.plugin === 'Filesystem' && c.method === 'deleteFile').map((c) => c.options)).toEqual([
+      { path: expect.stringMatching(/^media-cache\/[0-9a-f]{16,}/), directory: 'DATA' },
+    ]);
+    expect(picture).toBeTruthy();
+    if (way === 'deleting the account') expect(await customer(platform, 'c-yossi')).toBeNull();
+  });
+}

@@ -308,6 +308,17 @@ export class Shell {
     return Object.values((await this.state()).calendar ?? {});
   }
 
+  /** Every value the phone keeps for the app: preferences, secure storage, the web view's local storage. */
+  async storedValues(): Promise<{ store: string; key: string; value: string }[]> {
+    const s = await this.state();
+    const local = await this.page.evaluate(() => Object.entries(localStorage));
+    return [
+      ...Object.entries(s.prefs as Record<string, string>).map(([key, value]) => ({ store: 'preferences', key, value })),
+      ...Object.entries(s.secure as Record<string, string>).map(([key, value]) => ({ store: 'secure storage', key, value })),
+      ...local.map(([key, value]) => ({ store: 'local storage', key, value })),
+    ];
+  }
+
   async files(): Promise<string[]> {
     return Object.keys((await this.state()).files);
   }

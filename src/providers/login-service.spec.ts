@@ -9,6 +9,7 @@ import { PUSH_SERVICE } from '../platform/push-service';
 import { SECURE_TOKEN_STORE } from '../platform/secure-token-store';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AvatarInvitation } from '../pages/add-avatar-model/avatar-invitation';
+import { ImageService } from '../services/image.service';
 import { DEFAULT_USER_IMG, LocalUser, LoginServiceProvider } from './login-service';
 import { MainServiceProvider } from './main-service';
 
@@ -41,6 +42,7 @@ describe('LoginServiceProvider', () => {
   let detach: () => Observable<unknown> = () => of('secc');
   const main = { removeOnesignalId: vi.fn((..._args: unknown[]) => detach()) };
   const invitation = { offer: vi.fn() };
+  const mediaCache = { forget: vi.fn(async (_link: string) => undefined) };
 
   beforeEach(() => {
     detach = () => of('secc');
@@ -59,6 +61,7 @@ describe('LoginServiceProvider', () => {
         { provide: PUSH_SERVICE, useValue: push },
         { provide: MainServiceProvider, useValue: main },
         { provide: AvatarInvitation, useValue: invitation },
+        { provide: ImageService, useValue: mediaCache },
         {
           provide: SECURE_TOKEN_STORE,
           useValue: {
@@ -320,6 +323,18 @@ describe('LoginServiceProvider', () => {
       expect(events).toEqual(['userLogOut', 'userImgChanged']);
       // The device's own push identity and the language stay.
       expect(raw.data.has('OnesignalIds')).toBe(true);
+    });
+
+    it('leaves nothing of the customer: calendar choice, a start-up answer holding them, their cached picture', async () => {
+      await service.setUserLocal(user({ Img: 'me.jpg', aws: 'https://cdn/me.jpg', Phone: '0501234567' }));
+      await service.setAddEventToCalendar(true);
+      localStorage.setItem('enterDetails', JSON.stringify({ appVersion: '1', User: user({ Phone: '0501234567' }) }));
+      await service.logOut();
+      expect([...raw.data.keys()]).not.toContain('CalendarEvent');
+      expect(JSON.parse(localStorage.getItem('enterDetails')!)).toEqual({ appVersion: '1' });
+      expect(mediaCache.forget.mock.calls.map(([link]) => link)).toEqual(['https://cdn/me.jpg', 'me.jpg']);
+      const everything = JSON.stringify([...raw.data.values(), ...tokens.values(), ...Object.values(localStorage)]);
+      for (const trace of ['u1', 'דנה', '0501234567']) expect(everything).not.toContain(trace);
     });
 
     it('signs out all the same when the platform fails or does not answer', async () => {

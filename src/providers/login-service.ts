@@ -10,6 +10,7 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PUSH_SERVICE, PushAdditionalData } from '../platform/push-service';
 import { JWT_KEY, SECURE_TOKEN_STORE, localToken } from '../platform/secure-token-store';
+import { ImageService } from '../services/image.service';
 import { toCloudfront as rewriteMediaLink } from '../services/media-link';
 import { MainServiceProvider } from './main-service';
 
@@ -49,10 +50,26 @@ export const LANGUAGE_AUTO_KEY = 'AppLanguageAuto';
 
 export const DEFAULT_USER_IMG = 'assets/imgs/user-defult-img-icon.png';
 
+/** Local-storage key of the stored copy of the start-up answer. */
+export const START_ANSWER_KEY = 'enterDetails';
+
 /** How long signing out waits for the platform to detach the device. */
 const LOG_OUT_REQUEST_MS = 5000;
 /** How long a sign-in waits for the texts of the customer's Hebrew forms before it greets them anyway. */
 const TEXTS_WAIT_MS = 5000;
+
+/** Drops the customer from the stored copy of the start-up answer. */
+function forgetStartAnswerCustomer(): void {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(START_ANSWER_KEY) ?? 'null');
+    if (isRecord(stored) && 'User' in stored) {
+      const { User: _customer, ...rest } = stored;
+      localStorage.setItem(START_ANSWER_KEY, JSON.stringify(rest));
+    }
+  } catch {
+    localStorage.removeItem(START_ANSWER_KEY);
+  }
+}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -212,6 +229,20 @@ export class LoginServiceProvider {
     await this.resetUser();
     this.jwt = null;
     await this.tokens.remove(JWT_KEY).catch(() => undefined);
+    // Nothing of the customer stays on the device: their calendar choice, a copy of their
+    // record inside a start-up answer stored by an earlier version, their picture in the media cache.
+    await this.store.remove('CalendarEvent').catch(() => undefined);
+    forgetStartAnswerCustomer();
+    if (user) await this.forgetPictures(user);
+  }
+
+  private async forgetPictures(user: LocalUser): Promise<void> {
+    try {
+      const cache = this.injector.get(ImageService);
+      for (const link of new Set([user.aws, user.Img])) if (typeof link === 'string' && link) await cache.forget(link);
+    } catch (err) {
+      console.log('picture not forgotten', err);
+    }
   }
 
   // --- language ---

@@ -142,11 +142,10 @@ describe('the start-up pass', () => {
     expect(h.frontData).toEqual({ FrontImagesData: { images: [1] }, Stories: [{ Type: '0' }] });
   });
 
-  it('keeps the token out of the stored copy of the answer', async () => {
-    const h = harness({ ...GOOD, jwtRefresh: 'secret-token' });
+  it('keeps the token and the customer out of the stored copy of the answer', async () => {
+    const h = harness({ ...GOOD, jwtRefresh: 'secret-token', User: { _id: 'c-1', FName: 'דנה', Phone: '0501234567' } });
     await h.run();
-    expect(h.store.get('enterDetails')).not.toContain('secret-token');
-    expect(JSON.parse(h.store.get('enterDetails')!)).toEqual(GOOD);
+    expect(JSON.parse(h.store.get('enterDetails')!)).toEqual({ appVersion: '1.0' });
   });
 
   it('removes keys the answer lacks instead of storing "undefined", and a missing position stops nothing', async () => {

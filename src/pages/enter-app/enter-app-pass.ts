@@ -95,8 +95,9 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 /** Spreads the start-up answer over storage, settings, events and the token, in that order. */
 export async function applyStartAnswer(answer: Rec, deps: StartPassDeps, screen: PassScreen): Promise<void> {
   const { storage, settings, publish } = deps;
-  const { jwtRefresh: _token, ...withoutToken } = answer;
-  storage.setItem('enterDetails', JSON.stringify(withoutToken));
+  // The stored copy holds neither the token nor the customer (who is kept, and forgotten, on their own).
+  const { jwtRefresh: _token, User: _customer, ...kept } = answer;
+  storage.setItem('enterDetails', JSON.stringify(kept));
   store(storage, 'topImageMainPage', answer['topImageMainPageAws']);
   store(storage, 'bottomImageMainPage', answer['bottomImageMainPageAws']);
 
