@@ -113,3 +113,31 @@ test('leaving the chat keeps the bit payment wait of the booking screen, which s
   await bit.getByRole('button', { name: 'אישור התשלום' }).click();
   await expect(page.locator('.result-panel.success')).toBeVisible();
 });
+
+for (const lang of ['he', 'en']) {
+  test(`in ${lang}, the customer's messages stand on the left and the business's on the right`, async ({ page, platform }) => {
+    await startApp(page, platform, { lang });
+    await harness(page, (h) => h.push('ChatPage'));
+    await page.getByTestId('chat-intro').locator('.continue').click();
+    await expect(page.getByTestId('chat-intro')).toHaveCount(0);
+    const box = page.locator('page-chat textarea.box');
+    await box.fill('שלום, hello');
+    await box.press('Enter');
+    const bubble = (testId: string) => page.getByTestId(testId).locator('.bubble');
+    await expect(bubble('manager-line')).toBeVisible();
+    const width = page.viewportSize()!.width;
+    const mine = (await bubble('customer-line').boundingBox())!;
+    const theirs = (await bubble('manager-line').boundingBox())!;
+    // Each bubble beside its picture, at its own edge of the screen.
+    expect(mine.x).toBeLessThan(60);
+    expect(mine.x + mine.width).toBeLessThan(width - 60);
+    expect(theirs.x + theirs.width).toBeGreaterThan(width - 60);
+    expect(theirs.x).toBeGreaterThan(60);
+    // The lines above the texts still read in the language's direction.
+    expect(
+      await bubble('customer-line')
+        .locator('.who')
+        .evaluate((el) => getComputedStyle(el).direction),
+    ).toBe(lang === 'he' ? 'rtl' : 'ltr');
+  });
+}

@@ -27,6 +27,7 @@ import {
   resolveLanguage,
   resolvedWithoutGender,
 } from './language';
+import { lookFontsReady } from './look-fonts';
 import { customerName, greetingKey } from './menu-header';
 import { MenuIconComponent } from './menu-icon';
 import { NavService } from './nav.service';
@@ -42,6 +43,9 @@ export interface MenuButton {
   url?: string;
   style?: Record<string, string>;
 }
+
+/** How long the first page waits for the look's font at most; past that its text swaps in when it comes. */
+const FIRST_FRAME_FONT_WAIT_MS = 1000;
 
 /** The label that the business leaves unchanged; it does not replace the translated one. */
 const DEFAULT_ABOUT = 'קצת על המספרה';
@@ -156,7 +160,10 @@ export class MyApp implements AfterViewInit {
   private async firstRoot(): Promise<void> {
     void this.menu.swipeGesture(false);
     const first = await this.early.firstPage();
-    if (first) await this.navService.setRoot(first.page, first.params, null);
+    if (!first) return;
+    // The first page is drawn in the look's font: its faces have been loading since the look was set.
+    await lookFontsReady(FIRST_FRAME_FONT_WAIT_MS);
+    await this.navService.setRoot(first.page, first.params, null);
   }
 
   /** The stored language, resolved by the stored customer's gender (read first, so a woman gets her forms). */

@@ -1,4 +1,5 @@
 /** Languages, their look and the gender forms of Hebrew. Plain functions: main.ts uses them before bootstrap. */
+import { loadLookFonts } from './look-fonts';
 
 /** Codes shown left to right; every other code is right to left. */
 const LTR_CODES = new Set(['en', 'ro', 'ru', 'fr']);
@@ -87,5 +88,6 @@ export function applyLook(code: string, root: HTMLElement = document.documentEle
   root.style.setProperty('--FontFamily', look.fontFamily);
   root.style.setProperty('--Direction', root.dir);
   root.style.setProperty('--TextAlign', look.rtl ? 'right' : 'left');
+  loadLookFonts(look.fontFamily, look.rtl);
   return look;
 }

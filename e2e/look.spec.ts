@@ -1,0 +1,71 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { modal } from './pick-one';
+import { openWizard, startApp } from './wizard';
+
+/**
+ * Every text drawn inside `scope` whose font is not the look's: its text and computed family.
+ * Pictures drawn as text (an SVG logo) carry their own font and are left out.
+ */
+function offFont(scope: Locator, family: string): Promise<string[]> {
+  return scope.evaluate((root, f) => {
+    const off: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement!;
+      if (!node.textContent!.trim() || el.closest('svg') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const shown = getComputedStyle(el).fontFamily;
+      if (!shown.replace(/"/g, '').startsWith(f)) off.push(`${node.textContent!.trim().slice(0, 30)}: ${shown}`);
+    }
+    return off;
+  }, family);
+}
+
+/** Records, at home's first drawn frame, the app's font faces that were loaded by then. */
+async function recordFirstFrameFaces(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstFrameFaces?: string[] };
+    const frame = () => {
+      const home = document.querySelector('page-home');
+      if (home && !home.classList.contains('ion-page-invisible') && home.querySelector('.booking-button')?.checkVisibility()) {
+        w.__firstFrameFaces = [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.unicodeRange.includes('U+590') ? 'hebrew' : 'latin'}`);
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+for (const { lang, family, faces } of [
+  { lang: 'he', family: 'Almoni', faces: ['Almoni 400 hebrew', 'Almoni 700 hebrew', 'Almoni 400 latin', 'Almoni 700 latin'] },
+  { lang: 'en', family: 'Titillium Web', faces: ['Titillium Web 400 latin', 'Titillium Web 700 latin'] },
+]) {
+  test(`in ${lang}, home and the cart draw every text in ${family}, loaded before home's first frame`, async ({ page, platform }) => {
+    await recordFirstFrameFaces(page);
+    await startApp(page, platform, { lang, customerId: 'c-dana' });
+    const home = page.locator('page-home');
+    await expect(home.locator('.booking-button')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __firstFrameFaces?: string[] }).__firstFrameFaces)).toBeDefined();
+    expect(await page.evaluate(() => (window as unknown as { __firstFrameFaces: string[] }).__firstFrameFaces)).toEqual(
+      expect.arrayContaining(faces),
+    );
+    await expect(home.getByTestId('product').first()).toBeVisible();
+    expect(await offFont(home, family)).toEqual([]);
+
+    const product = home.getByTestId('product').first();
+    await product.locator('.add-to-cart').click();
+    await page.locator('.cart-button').click();
+    const cart = page.locator('ion-modal page-cart');
+    await expect(cart.getByTestId('cart-entry')).toHaveCount(1);
+    expect(await offFont(cart, family)).toEqual([]);
+  });
+
+  test(`in ${lang}, the wizard's pick-one lists draw in ${family}`, async ({ page, platform }) => {
+    await openWizard(page, platform, { lang, singleBranch: false });
+    const list = modal(page).locator('page-show-options');
+    await expect(list.getByRole('button').first()).toBeVisible();
+    expect(await offFont(list, family)).toEqual([]);
+    expect(await offFont(page.locator('page-order-steps-two'), family)).toEqual([]);
+  });
+}
