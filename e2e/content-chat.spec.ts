@@ -58,6 +58,24 @@ test('a chat message reaches the platform, comes back once, and the business ans
   expect(conversations['c-yossi'].map((l: { isManager: boolean }) => l.isManager)).toEqual([false, true]);
 });
 
+test('a business message written while the connection was down shows once the socket is back', async ({ page, platform }) => {
+  await startApp(page, platform);
+  await openChat(page);
+  await expect.poll(() => harness(page, (h) => h.socketUsers())).toBeGreaterThan(0);
+  const answer = page.getByTestId('manager-line');
+  await expect(answer).toHaveCount(0);
+  const { cut } = await platform.call<{ cut: number }>('/chat/cut', { customerId: 'c-yossi', message: 'נכתב בזמן הניתוק' });
+  expect(cut).toBe(1);
+  await expect(answer).toHaveCount(1);
+  await expect(answer).toContainText('נכתב בזמן הניתוק');
+  expect(await platform.requestsTo('/getMessagesChat')).toHaveLength(2);
+
+  // The live lines go on after the reconnect, each once.
+  await platform.call('/chat/business', { customerId: 'c-yossi', message: 'ועכשיו בזמן אמת' });
+  await expect(answer).toHaveCount(2);
+  await expect(answer.nth(1)).toContainText('ועכשיו בזמן אמת');
+});
+
 test("another customer's messages never reach the screen, and a forged sender is refused", async ({ page, platform }) => {
   await startApp(page, platform);
   await openChat(page);

@@ -112,4 +112,19 @@ export function register(p: Platform): void {
     say(id, true, String(ctx.body?.message ?? ''));
     return { ok: true };
   });
+  // Test-only: the customer's connections drop (the app's socket reconnects by itself), and the
+  // business writes while they are down, so the line reaches the conversation and no socket.
+  p.test('/chat/cut', (ctx: Ctx) => {
+    const id = String(ctx.body?.customerId ?? '');
+    if (!findCustomer(id)) throw new HttpError(404, 'no such customer');
+    let cut = 0;
+    for (const socket of p.io.sockets.sockets.values()) {
+      if (!socket.rooms.has(room(id))) continue;
+      socket.conn.close();
+      cut++;
+    }
+    const message = ctx.body?.message;
+    if (typeof message === 'string') conversation(id).push({ isManager: true, Time: new Date(p.now()).toISOString(), Message: message });
+    return { cut };
+  });
 }

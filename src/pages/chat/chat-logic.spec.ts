@@ -36,7 +36,7 @@ function setup(over: Partial<ChatDeps> = {}) {
   };
   const scope = new PageScope();
   const chat = new ChatLogic(deps, scope);
-  const deliver = (p: unknown) => [...(listeners.get('message') ?? [])].forEach((h) => h(p));
+  const deliver = (p: unknown, event = 'message') => [...(listeners.get(event) ?? [])].forEach((h) => h(p));
   return { chat, scope, calls, sent, toasts, deliver, listeners, users: () => users };
 }
 
@@ -70,6 +70,36 @@ describe('ChatLogic', () => {
     history.next({ messages: [{ isManager: false, Message: 'old' }] });
     history.complete();
     expect(t.chat.messages().map((m) => m.Message)).toEqual(['old', 'live']);
+  });
+
+  it('fetches the conversation again after a reconnect, keeping each line once', async () => {
+    const line = (Message: string, isManager = true) => ({ isManager, Time: `2026-07-14T08:0${Message.length}:00Z`, Message });
+    let history = [line('שלום')];
+    let fetches = 0;
+    const t = setup({ getMessagesChat: () => (fetches++, of({ messages: history })) });
+    await t.chat.load();
+    t.deliver(undefined, 'connect'); // the first connection is not a reconnect
+    expect(fetches).toBe(1);
+
+    t.deliver('transport close', 'disconnect');
+    history = [line('שלום'), line('בזמן הניתוק'), line('ושוב', false)];
+    t.deliver(line('ושוב', false)); // came live once the socket was back, before the history answered
+    t.deliver(undefined, 'connect');
+    expect(fetches).toBe(2);
+    expect(t.chat.messages().map((m) => m.Message)).toEqual(['שלום', 'בזמן הניתוק', 'ושוב']);
+    t.deliver(undefined, 'connect');
+    expect(fetches).toBe(2);
+  });
+
+  it('after leaving, a reconnect fetches nothing', async () => {
+    let fetches = 0;
+    const t = setup({ getMessagesChat: () => (fetches++, of({ messages: [] })) });
+    await t.chat.load();
+    t.scope.close();
+    t.deliver('transport close', 'disconnect');
+    t.deliver(undefined, 'connect');
+    expect(fetches).toBe(1);
+    expect([...t.listeners.values()].every((set) => set.size === 0)).toBe(true);
   });
 
   it('falls back to the start-up notice when the platform has none', async () => {

@@ -51,6 +51,11 @@ function isMessage(value: unknown): value is chatMessage {
   return typeof asRecord(value)['Message'] === 'string';
 }
 
+/** Lines carry no id of their own: the same writer, time and text is the same line. */
+function lineKey(m: chatMessage): string {
+  return JSON.stringify([m.isManager === true, m.Time ?? '', m.Message ?? '']);
+}
+
 /** The chat with the business: history and right to write from the server, live lines over the socket. */
 export class ChatLogic {
   readonly messages = signal<chatMessage[]>([]);
@@ -65,8 +70,10 @@ export class ChatLogic {
   readonly blackAnimation = signal(false);
   UserObj: LocalUser | null = null;
 
-  private stopListening: (() => void) | null = null;
+  private stopListening: (() => void)[] | null = null;
   private holdsConnection = false;
+  /** The connection dropped since the conversation was last fetched: what was sent meanwhile never came. */
+  private cut = false;
 
   constructor(
     private readonly deps: ChatDeps,
@@ -125,12 +132,34 @@ export class ChatLogic {
       this.deps.socket.connect();
       this.holdsConnection = true;
     }
-    this.stopListening ??= this.deps.socket.on('message', (payload) => this.getMessages(payload));
+    this.stopListening ??= [
+      this.deps.socket.on('message', (payload) => this.getMessages(payload)),
+      this.deps.socket.on('disconnect', () => (this.cut = true)),
+      this.deps.socket.on('connect', () => this.reconnected()),
+    ];
+  }
+
+  /** Back after a cut: the conversation is fetched again, so nothing written meanwhile is missing. */
+  private reconnected(): void {
+    const userId = this.UserObj?._id;
+    if (!this.cut || !userId || this.ChatDataResult() !== 'ready' || this.scope.isClosed) return;
+    this.cut = false;
+    this.deps.getMessagesChat(userId).subscribe({
+      next: (history) => {
+        if (this.scope.isClosed) return;
+        const lines = asList(asRecord(history)['messages']).filter(isMessage);
+        const known = new Set(lines.map(lineKey));
+        // Lines that came live after the platform answered are kept after the history.
+        this.messages.set([...lines, ...this.messages().filter((m) => !known.has(lineKey(m)))]);
+        this.scope.setTimeout(() => this.deps.scrollToBottom(), 10);
+      },
+      error: (err: unknown) => console.log('chat not fetched again after the reconnect', err),
+    });
   }
 
   /** Lets go of this page's listener and its count on the connection; other screens keep theirs. */
   leave(): void {
-    this.stopListening?.();
+    this.stopListening?.forEach((stop) => stop());
     this.stopListening = null;
     if (this.holdsConnection) {
       this.holdsConnection = false;
