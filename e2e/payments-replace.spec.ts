@@ -1,8 +1,11 @@
+import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { CUSTOMER, DEPOSIT, bookableDay, cardFrame, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
+import { CUSTOMER, DEPOSIT, ZONE, bookableDay, cardFrame, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
+
+const WEEKDAYS = ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'];
 
 /** The customer already holds a haircut with Ron a week ahead, and the platform offers to replace a clash. */
-async function holdHaircutAhead(platform: PlatformHandle): Promise<{ order: { _id: string } }> {
+async function holdHaircutAhead(platform: PlatformHandle): Promise<{ order: { _id: string }; start: string }> {
   const free = await freeSlotAhead(platform, 'emp-ron', 'תספורת גברים');
   const taken = await platform.call<{ order: { _id: string } }>('/booking/take', {
     customerId: CUSTOMER._id,
@@ -11,7 +14,7 @@ async function holdHaircutAhead(platform: PlatformHandle): Promise<{ order: { _i
     start: free.DateAndHour,
   });
   await platform.settings({ offerReplace: true });
-  return taken;
+  return { ...taken, start: free.DateAndHour };
 }
 
 test('a clashing appointment is replaced by the new one when the customer agrees', async ({ page, platform }) => {
@@ -33,6 +36,9 @@ test('a clashing appointment is replaced by the new one when the customer agrees
     User: { _id: CUSTOMER._id },
     NotificationObj: { Message: expect.stringContaining('תספורת גברים') },
   });
+  // The summary of the appointment given up names its weekday and date on the business clock.
+  const given = DateTime.fromISO(taken.start).setZone(ZONE);
+  expect(replace.body.cancellationObj.updateMessage).toContain(`ביום ${WEEKDAYS[given.weekday % 7]} ${given.toFormat('dd/MM/yy')}`);
   const [placed] = await platform.requestsTo('/finOrderTor');
   expect(replace.body.orderObj).toEqual(placed.body);
   const orders = await platform.call<{ _id: string; Employye: string; status: string }[]>('/booking/orders');

@@ -1,7 +1,7 @@
 import { EventBus } from '../event-bus';
 import { PaymentHold } from './payment-hold';
 import { readPlainOrderAnswer } from './order-answer';
-import { ReplaceFlow } from './replace';
+import { ReplaceFlow, templateCancellationTexts } from './replace';
 import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './booking-testing';
 
 const given = {
@@ -147,5 +147,23 @@ describe('replacing an appointment', () => {
     expect(s.screen.reloadTorim).toHaveBeenCalledTimes(reloads);
     // The reload closes the panel at once, so the failure is told by a toast as well.
     expect(s.toast).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('fills the cancellation texts at the given-up start on the business clock, weekday included', () => {
+    const texts = templateCancellationTexts(
+      (key) => key,
+      () => ({
+        templates: { updateMessage: '{name}: {tre} {dayName} {date} {time}', notificationMessage: '{name} {dayName}{date} {time}' },
+        user: { FName: 'נועה', LName: 'כהן' },
+        days: ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'],
+      }),
+    );
+    // 22:30 UTC on Sunday is 00:30 on Monday at the business.
+    expect(texts({ ...given, DateAndHour: '2026-01-04T22:30:00.000Z' })).toEqual({
+      Header: 'cancell.header',
+      sentBy: 'cancell.sentBy',
+      updateMessage: 'נועה כהן: צבע שני 05/01/26 0:30',
+      Message: 'נועה 05/01/26 0:30',
+    });
   });
 });

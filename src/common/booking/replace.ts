@@ -19,10 +19,10 @@ export interface CancellationTexts {
  */
 export function templateCancellationTexts(
   translate: (key: string) => string,
-  context: () => Pick<MessageContext, 'templates' | 'user'>,
+  context: () => Pick<MessageContext, 'templates' | 'user' | 'days'>,
 ): (orderToCancell: Rec) => CancellationTexts {
   return (given) => {
-    const ctx: MessageContext = { ...context(), order: {}, cancelled: given, days: [] };
+    const ctx: MessageContext = { ...context(), order: {}, cancelled: given };
     const at = String(given['DateAndHour'] ?? '');
     return {
       Header: translate('cancell.header'),

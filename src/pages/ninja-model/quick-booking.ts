@@ -164,7 +164,11 @@ export class QuickBooking {
       user: () => (this.userDetails as Rec | null) ?? null,
       oneSignalAppId: () => deps.settings.oneSignalAppId,
       toast: toastKey,
-      cancellationTexts: templateCancellationTexts(deps.t, () => ({ templates: this.templates(), user: this.userDetails })),
+      cancellationTexts: templateCancellationTexts(deps.t, () => ({
+        templates: this.templates(),
+        user: this.userDetails,
+        days: this.weekdays(),
+      })),
     });
   }
 

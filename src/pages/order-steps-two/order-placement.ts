@@ -38,7 +38,8 @@ export class OrderPlacement {
     private readonly screen: PlacementScreen,
   ) {}
 
-  private weekdays(): string[] {
+  /** The translated weekday names, Sunday first. */
+  weekdays(): string[] {
     return this.ctx.deps.tList('home.days');
   }
 

@@ -173,7 +173,11 @@ export class PaymentSide {
       user: () => (order.userDetails as Rec | null) ?? null,
       oneSignalAppId: () => s.oneSignalAppId,
       toast: toastKey,
-      cancellationTexts: templateCancellationTexts(s.t, () => ({ templates: placement.messagesInFormat, user: order.userDetails })),
+      cancellationTexts: templateCancellationTexts(s.t, () => ({
+        templates: placement.messagesInFormat,
+        user: order.userDetails,
+        days: placement.weekdays(),
+      })),
     });
     this.freed = new FreedPush({ api: { getLastTorAvailable: (id) => s.api.getLastTorAvailable(id) }, translate: s.t });
   }
