@@ -63,6 +63,75 @@ test.describe('deposit paid in the card frame', () => {
     expect(orders).toEqual([expect.objectContaining({ status: 'booked' })]);
   });
 
+  test('a card page that reports the payment under its own ids is confirmed with those ids', async ({ page, platform }) => {
+    await page.clock.install();
+    await platform.settings({ cardPageOwnIds: true });
+    const slot = await holdDepositByCard(page, platform);
+    const held = new URL(
+      page
+        .frames()
+        .find((f) => f.url().includes('/pay/card'))!
+        .url(),
+    ).searchParams.get('uniqId');
+
+    await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+
+    await expect(page.locator('.result-panel.success')).toBeVisible();
+    const [confirm] = await platform.requestsTo('/confirmOrderDetails');
+    expect(confirm.body).toMatchObject({
+      uniqId: expect.stringMatching(/^cpg-/),
+      transactionInternalNumber: expect.stringMatching(/^tx-/),
+    });
+    expect(confirm.body.uniqId).not.toBe(held);
+    // Past the hold's five minutes the paid appointment stays booked.
+    await page.clock.fastForward('05:01');
+    const orders = await platform.call<{ status: string; DateAndHour: string }[]>('/booking/orders');
+    expect(orders).toEqual([expect.objectContaining({ status: 'booked', DateAndHour: slot.start })]);
+    expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
+  });
+
+  test('a paid result posted by the app itself or by another frame of the card page is ignored', async ({ page, platform }) => {
+    await holdDepositByCard(page, platform);
+    const url = page
+      .frames()
+      .find((f) => f.url().includes('/pay/card'))!
+      .url();
+    const forged = { message: 'paymentreplay', value: { InternalCode: 0, transactionInternalNumber: 'tx-forged', uniqId: 'pay-forged' } };
+    // Resolves once the page's message listeners (the app's came first) have all run.
+    const nextMessageHandled = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { handled: Promise<void> };
+        w.handled = new Promise((done) => addEventListener('message', () => setTimeout(done, 0), { once: true }));
+      });
+    const handled = () => page.evaluate(() => (window as unknown as { handled: Promise<void> }).handled);
+
+    // The app's own window, on the card page's origin.
+    await nextMessageHandled();
+    await page.evaluate((data) => window.postMessage(data, location.origin), forged);
+    await handled();
+
+    // A second frame showing the same card page, which is not the one the app opened for the hold.
+    await page.evaluate((src) => {
+      const other = document.createElement('iframe');
+      other.className = 'stray-frame';
+      other.src = src;
+      document.body.append(other);
+    }, url);
+    const stray = await page.locator('iframe.stray-frame').contentFrame().locator('h1').elementHandle();
+    await nextMessageHandled();
+    await stray!.evaluate((_h1, data) => parent.postMessage(data, '*'), forged);
+    await handled();
+
+    expect(await platform.requestsTo('/confirmOrderDetails')).toEqual([]);
+    await expect(page.locator('.card-counter')).toBeVisible();
+    await expect(page.locator('.result-panel.success')).toHaveCount(0);
+
+    // The frame the app opened still speaks for the payment.
+    await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+    await expect(page.locator('.result-panel.success')).toBeVisible();
+    expect(await platform.requestsTo('/confirmOrderDetails')).toHaveLength(1);
+  });
+
   test('a payment message from another origin is ignored', async ({ page, platform }) => {
     await holdDepositByCard(page, platform);
     // The frame moves to the same page on another origin, which reports a paid result.

@@ -2,7 +2,8 @@
 // cancellations, waiting lists, premium slots, replacing an appointment, the closest slots and
 // freed appointments offered by push.
 // Switches (POST /__test/settings): `payRequestRefused` (the provider refuses appointment payments), `noGold` (no premium slots are offered), `appOrigin` (the
-// origin the card page reports to, when it is not the origin that asked for the hold).
+// origin the card page reports to, when it is not the origin that asked for the hold), `cardPageOwnIds` (the card page
+// reports a paid booking hold under its own payment id, not the id of the hold answer).
 import { randomBytes } from 'node:crypto';
 import { DateTime } from 'luxon';
 import { HttpError, ownOrigin, type Ctx, type Handler, type Json, type Platform } from '../core.ts';
@@ -41,6 +42,8 @@ interface Attempt {
   appOrigin: string;
   result: 'open' | 'paid' | 'declined';
   transactionInternalNumber?: string;
+  /** The id the card page reported the payment under, when it is the page's own. */
+  pageUniqId?: string;
   /** Paying what is still due on a booked order, from the appointment list. */
   payAfter?: 'card' | 'bit';
 }
@@ -239,8 +242,10 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
       attempt.result = 'paid';
       attempt.transactionInternalNumber = newId('tx-');
       if (!attempt.payAfter) keepPaid(order, p.now());
+      // A provider may name the payment by its own id: the platform knows it from the page.
+      if (!attempt.payAfter && p.settings.cardPageOwnIds) attempt.pageUniqId = newId('cpg-');
       p.log(`card payment for ${order._id} paid`);
-      value = { InternalCode: 0, transactionInternalNumber: attempt.transactionInternalNumber, uniqId };
+      value = { InternalCode: 0, transactionInternalNumber: attempt.transactionInternalNumber, uniqId: attempt.pageUniqId ?? uniqId };
     } else {
       // A declined card leaves the hold to its countdown; the customer may try again.
       value = { InternalCode: 6, transactionInternalNumber: null, uniqId };
@@ -253,7 +258,9 @@ document.getElementById('pay').onclick=()=>answer(true);document.getElementById(
     const body = ctx.body ?? {};
     const order = state.orders.find((o) => o._id === body.orderId && o.User === customerId);
     const attempt = order?.uniqId ? attempts.get(order.uniqId) : undefined;
-    if (!order || !attempt || attempt.result !== 'paid' || String(body.uniqId ?? '') !== attempt.uniqId) return { status: false };
+    if (!order || !attempt || attempt.result !== 'paid' || String(body.uniqId ?? '') !== (attempt.pageUniqId ?? attempt.uniqId)) {
+      return { status: false };
+    }
     if (String(body.transactionInternalNumber ?? '') !== attempt.transactionInternalNumber) return { status: false };
     if (attempt.payAfter) {
       if (body.payAfter !== true) return { status: false };

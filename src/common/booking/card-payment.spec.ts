@@ -33,6 +33,11 @@ describe('card payment frame', () => {
         uniqId: 'u1',
       });
       expect(attempt.accept({ data, origin, source: mine.contentWindow } as MessageEvent)).toBeNull();
+
+      // Given up, the frame's result no longer counts.
+      const givenUp = new CardPaymentAttempt(mine.src, null);
+      givenUp.giveUp();
+      expect(givenUp.accept({ data, origin, source: mine.contentWindow } as MessageEvent)).toBeNull();
     } finally {
       mine.remove();
       other.remove();

@@ -38,14 +38,22 @@ export function framesShowing(url: string): (Window | null)[] {
     .map((f) => f.contentWindow);
 }
 
+/** The windows of the frames that the payment modal opened under this attempt key. */
+export function framesOfAttempt(key: string): (Window | null)[] {
+  return Array.from(document.querySelectorAll<HTMLIFrameElement>('iframe[data-attempt]'))
+    .filter((f) => f.dataset['attempt'] === key)
+    .map((f) => f.contentWindow);
+}
+
 /**
  * One card payment attempt shown in the frame. A window message counts for it only when it
  * comes from the frame's origin and from that very frame, carries this attempt's id when the
- * attempt has one, and no paid result has counted before.
+ * caller asks for one, and no paid result has counted before. Once given up, nothing counts.
  */
 export class CardPaymentAttempt {
   readonly origin: string;
   private paid = false;
+  private givenUp = false;
 
   constructor(
     readonly url: string,
@@ -59,9 +67,14 @@ export class CardPaymentAttempt {
     return this.paid;
   }
 
+  /** The attempt was given up (released, timed out, the screen left): its frame's messages no longer count. */
+  giveUp(): void {
+    this.givenUp = true;
+  }
+
   /** The page's result when the message is this attempt's; null for every other message. */
   accept(event: MessageEvent): PaymentReplay | null {
-    if (this.paid || event.origin !== this.origin) return null;
+    if (this.paid || this.givenUp || event.origin !== this.origin) return null;
     if (!event.source || !this.frames(this.url).includes(event.source as Window)) return null;
     if (!isRecord(event.data) || event.data['message'] !== 'paymentreplay') return null;
     const value = asRecord(event.data['value']);

@@ -17,7 +17,10 @@ function setup(opts: { push?: boolean } = {}) {
   const timers = scopeTimers();
   const clock = fakeClock();
   const screen = fakeScreen(opts.push);
-  const frameWindow = {} as Window;
+  // One window per frame key: the frame opened for each attempt.
+  const windows = new Map<string, Window>();
+  const windowOf = (key: string) => windows.get(key) ?? windows.set(key, {} as Window).get(key)!;
+  const frameWindow = () => windowOf(String(modals.last?.params['frameKey'] ?? ''));
   const toast = vi.fn();
   const bitHandOff = vi.fn();
   const replaceStep2 = vi.fn();
@@ -32,13 +35,13 @@ function setup(opts: { push?: boolean } = {}) {
     toast,
     bitHandOff,
     replaceStep2,
-    frames: () => [frameWindow],
+    frames: (key) => [windowOf(key)],
   });
-  const message = (data: unknown, origin = 'https://pay.example.com', source: unknown = frameWindow) =>
+  const message = (data: unknown, origin = 'https://pay.example.com', source: unknown = frameWindow()) =>
     hold.onPostMessage({ data, origin, source } as MessageEvent);
   const paid = (extra: Record<string, unknown> = {}) =>
     message({ message: 'paymentreplay', value: { InternalCode: 0, transactionInternalNumber: 't77', uniqId: 'u1', ...extra } });
-  return { api, hold, modals, timers, clock, screen, published, toast, bitHandOff, replaceStep2, message, paid };
+  return { api, hold, modals, timers, clock, screen, published, toast, bitHandOff, replaceStep2, message, paid, frameWindow };
 }
 
 /** Places a paid order and lets the card frame open. */
@@ -62,7 +65,7 @@ describe('PaymentHold', () => {
     await cardHold(s);
     expect(s.modals.last).toEqual({
       name: 'MoreThenOneModelPage',
-      params: { popTo: 'cardIframe', iframeUrl: PAY_URL, inCardProcess: true, Color: 'black' },
+      params: { popTo: 'cardIframe', iframeUrl: PAY_URL, inCardProcess: true, Color: 'black', frameKey: expect.any(String) },
     });
     vi.advanceTimersByTime(830);
     expect(s.hold.cardCounter()).toBe('04:59');
@@ -227,10 +230,43 @@ describe('PaymentHold', () => {
     expect(s.api.cancellTor.count).toBe(0);
   });
 
+  it("confirms with the card page's own ids when they differ from the hold answer's", async () => {
+    const s = setup();
+    await cardHold(s);
+    s.paid({ uniqId: 'page-42', transactionInternalNumber: 9001 });
+    expect(s.api.confirmOrderDetails.bodies).toEqual([
+      { empId: 'emp1', orderId: 'ord1', transactionInternalNumber: 9001, uniqId: 'page-42' },
+    ]);
+    s.api.confirmOrderDetails.answer({ status: true });
+    expect(s.screen.bookingSuccess).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(300_000);
+    expect(s.api.cancellTor.count).toBe(0);
+  });
+
+  it('refuses the result of a frame given up: after its release, or beside the frame of a newer hold', async () => {
+    const s = setup();
+    await cardHold(s);
+    const first = s.frameWindow();
+    await s.modals.close('Close_Model');
+    expect(s.api.cancellTor.count).toBe(1);
+    // Still closing, the released frame reports a payment.
+    s.paid();
+    expect(s.api.confirmOrderDetails.count).toBe(0);
+    s.api.cancellTor.answer('secc');
+
+    await cardHold(s);
+    const paid = { message: 'paymentreplay', value: { InternalCode: 0, uniqId: 'u1', transactionInternalNumber: 't1' } };
+    s.message(paid, undefined, first);
+    expect(s.api.confirmOrderDetails.count).toBe(0);
+    s.message(paid);
+    expect(s.api.confirmOrderDetails.count).toBe(1);
+  });
+
   it.each([
     ['from another origin', { origin: 'https://evil.example' }],
     ['from another window', { source: {} }],
-    ['for another attempt', { extra: { uniqId: 'other' } }],
+    ["from the app's own window", { source: window }],
+    ['with no window', { source: null }],
     ['with a number as data', { data: 5 }],
     ['with a text as data', { data: 'paymentreplay' }],
     ['with a code that is no number', { extra: { InternalCode: 'x' } }],
@@ -238,7 +274,7 @@ describe('PaymentHold', () => {
     const s = setup();
     await cardHold(s);
     const data = o.data ?? { message: 'paymentreplay', value: { InternalCode: 0, uniqId: 'u1', ...o.extra } };
-    s.message(data, o.origin, o.source ?? undefined);
+    s.message(data, o.origin, 'source' in o ? o.source : undefined);
     expect(s.api.confirmOrderDetails.count).toBe(0);
     expect(s.hold.cardCounter()).toBe('');
     vi.advanceTimersByTime(1000);
@@ -263,19 +299,25 @@ describe('PaymentHold', () => {
     expect(s.api.confirmOrderDetails.count).toBe(0);
   });
 
-  it('holds a premium slot under its own id: released without user, confirmed by that id', async () => {
-    const s = setup();
-    s.hold.saveInCardProcessOrder({ _id: 'emp1', goldId: 'gold9', isGold: true, user: { _id: 'cust1' } });
-    s.api.orderTor.answer({ status: true, case: 'gold', takbulIframe: card() });
-    await Promise.resolve();
-    s.hold.ionViewWillLeave();
-    expect(s.api.cancellTor.bodies).toEqual([
+  it('holds a premium slot under its own id: confirmed by that id, released without user', async () => {
+    const gold = { _id: 'emp1', goldId: 'gold9', isGold: true, user: { _id: 'cust1' } };
+    const paidOne = setup();
+    paidOne.hold.saveInCardProcessOrder(gold);
+    paidOne.api.orderTor.answer({ status: true, case: 'gold', takbulIframe: card() });
+    vi.advanceTimersByTime(170);
+    paidOne.paid();
+    expect(paidOne.api.confirmOrderDetails.bodies[0]).toMatchObject({ orderId: 'gold9' });
+
+    const left = setup();
+    left.hold.saveInCardProcessOrder(gold);
+    left.api.orderTor.answer({ status: true, case: 'gold', takbulIframe: card() });
+    left.hold.ionViewWillLeave();
+    expect(left.api.cancellTor.bodies).toEqual([
       { _id: 'gold9', notification: null, inCardProcess: true, lang: 'hem', multipleBranch: false },
     ]);
-    s.api.cancellTor.fail();
+    // Left before it rose, the frame does not open over the next screen.
     vi.advanceTimersByTime(170);
-    s.paid();
-    expect(s.api.confirmOrderDetails.bodies[0]).toMatchObject({ orderId: 'gold9' });
+    expect(left.modals.opened).toEqual([]);
   });
 
   it.each([

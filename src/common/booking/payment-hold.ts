@@ -2,7 +2,7 @@ import { signal, type WritableSignal } from '@angular/core';
 import { CARD_PAYMENT_FAILED } from '../../pages/more-then-one-model/more-then-one-model.logic';
 import { asRecord, asText, type Rec } from '../answer';
 import type { Clock } from '../business-clock';
-import { CardPaymentAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
+import { CardPaymentAttempt, framesOfAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
 import { MODAL, recordId, type Bus, type Call, type NotePlace, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
 import { orderToCancellOf, readPaidOrderAnswer, type ReplaceOffer, type TakbulIframe } from './order-answer';
 
@@ -32,7 +32,8 @@ export interface PaymentHoldDeps {
   bitHandOff(takbulIframe: TakbulIframe): void;
   /** The second step of a replace the customer agreed to during the hold. */
   replaceStep2(): void;
-  frames?: (url: string) => (Window | null)[];
+  /** The windows of the frames opened under an attempt key (by default, found in the document). */
+  frames?: (key: string) => (Window | null)[];
   /** The screen's own payment-note fields, when it draws them. */
   note?: CardNote;
 }
@@ -52,10 +53,14 @@ interface Hold {
   /** The id the server holds it under: the order's `_id`, or the premium slot's id. */
   id: string;
   attempt: CardPaymentAttempt | null;
+  /** Names the frames opened for this hold's attempt, so that no other frame speaks for it. */
+  frameKey: string;
   /** The payment page reported this hold paid: it is never released. */
   paid: boolean;
   confirming: boolean;
   releaseSent: boolean;
+  /** Released, timed out or left: its frame no longer opens and its messages no longer count. */
+  givenUp: boolean;
 }
 
 /** The countdown text: minutes with a leading "0" under ten, a colon, two-digit seconds. */
@@ -89,6 +94,7 @@ export class PaymentHold {
 
   private hold: Hold | null = null;
   private stopCountdown: (() => void) | null = null;
+  private holds = 0;
 
   constructor(private readonly deps: PaymentHoldDeps) {
     const note = deps.note;
@@ -184,7 +190,8 @@ export class PaymentHold {
   startCardHold(order: Rec, id: string, takbulIframe: TakbulIframe, from: HoldOrigin): void {
     const url = takbulIframe.val.url;
     this.clearCardProcessFrom = from;
-    this.hold = { order, id, attempt: null, paid: false, confirming: false, releaseSent: false };
+    this.hold?.attempt?.giveUp();
+    this.hold = this.newHold(order, id);
     if (!isFramePaymentUrl(url)) {
       // Only a secure payment page is shown; the slot the server holds goes back at once.
       this.release(this.hold);
@@ -192,8 +199,9 @@ export class PaymentHold {
       this.errorCaseCardProcess();
       return;
     }
-    const uniqId = takbulIframe.val.uniqId || null;
-    this.hold.attempt = new CardPaymentAttempt(url, uniqId, this.deps.frames);
+    // The card page's ids are its own: they go to the platform as they come, whatever id the hold answer carried.
+    const key = this.hold.frameKey;
+    this.hold.attempt = new CardPaymentAttempt(url, null, () => (this.deps.frames ?? framesOfAttempt)(key));
     this.iframeUrl = url;
     this.showCardNote.set(true);
     this.timer(HOLD_MINUTES);
@@ -205,8 +213,12 @@ export class PaymentHold {
     screen.setSheet('frame');
     this.notePlace.set('frame');
     const url = this.iframeUrl;
+    const hold = this.hold;
+    const frameKey = hold?.frameKey ?? '';
     timers.setTimeout(() => {
-      const params = { popTo: 'cardIframe', iframeUrl: url, inCardProcess: true, Color: 'black' };
+      // Given up meanwhile (the screen left, the hold released): no frame rises for it.
+      if (hold && (this.hold !== hold || hold.givenUp)) return;
+      const params = { popTo: 'cardIframe', iframeUrl: url, inCardProcess: true, Color: 'black', frameKey };
       void this.deps.openModal('MoreThenOneModelPage', params, MODAL).then((answer) => {
         // Only the frame's own close button gives the hold up; a tap beside it leaves it running.
         if (answer === 'Close_Model') this.clearCardProcess();
@@ -249,9 +261,25 @@ export class PaymentHold {
     }
   }
 
+  private newHold(order: Rec, id: string): Hold {
+    return {
+      order,
+      id,
+      attempt: null,
+      frameKey: `hold-${++this.holds}`,
+      paid: false,
+      confirming: false,
+      releaseSent: false,
+      givenUp: false,
+    };
+  }
+
   /** Gives the held slot back to the server, once per hold; a paid hold is never given back. */
   private release(hold: Hold): void {
     if (hold.paid || hold.releaseSent || !hold.id) return;
+    // The attempt goes with the slot: a message from its frame no longer counts.
+    hold.givenUp = true;
+    hold.attempt?.giveUp();
     hold.releaseSent = true;
     const ctx = this.deps.context();
     const body: Rec = { _id: hold.id };
@@ -350,7 +378,7 @@ export class PaymentHold {
   private askReplace(objToSend: Rec, offer: ReplaceOffer): void {
     const { screen, timers } = this.deps;
     this.clearCardProcessFrom = 'replace';
-    this.hold = { order: objToSend, id: holdIdOf(objToSend), attempt: null, paid: false, confirming: false, releaseSent: false };
+    this.hold = this.newHold(objToSend, holdIdOf(objToSend));
     screen.setModelState('Start');
     screen.setSheet('frame');
     this.notePlace.set('frame');

@@ -9,6 +9,8 @@ export interface MoreThenOneSetup {
   inCardProcess: boolean;
   /** The payment page's address, only when it passed `framePaymentUrl`. */
   iframeUrl: string | null;
+  /** The opener's name for the payment attempt the frame is opened for (set on the frame element). */
+  frameKey: string;
   showMessage: boolean;
   showBackwardsMessage: boolean;
   showMoreThenOne: boolean;
@@ -50,6 +52,7 @@ export function readSetup(params: Record<string, unknown>): MoreThenOneSetup {
     notifyOnClose: !!params['notifyOnClose'],
     inCardProcess: withHold && !!params['inCardProcess'],
     iframeUrl: null,
+    frameKey: '',
     showMessage: false,
     showBackwardsMessage: false,
     showMoreThenOne: false,
@@ -69,6 +72,7 @@ export function readSetup(params: Record<string, unknown>): MoreThenOneSetup {
     case 'cardIframe':
       setup.showCardIframe = true;
       setup.iframeUrl = framePaymentUrl(params['iframeUrl']);
+      setup.frameKey = asText(params['frameKey']);
       if (params['iframeUrl'] && !setup.iframeUrl) console.warn('payment page refused: not an https address');
       break;
     default:

@@ -3,6 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { openModalPage } from '../../testing/modal-harness';
 import { framePaymentUrl } from './more-then-one-model.logic';
 import { MoreThenOneModelPage } from './more-then-one-model.page';
+import { framesOfAttempt } from '../../common/booking/card-payment';
 
 describe('MoreThenOneModelPage', () => {
   afterEach(() => {
@@ -76,9 +77,17 @@ describe('MoreThenOneModelPage', () => {
     expect(framePaymentUrl(link, true)).toBe(testBuild);
   });
 
-  it('shows the payment page in a frame, and no frame for a refused address', async () => {
-    const h = await openModalPage(MoreThenOneModelPage, { popTo: 'cardIframe', iframeUrl: 'https://pay.example/p', inCardProcess: true });
-    expect(h.el.querySelector('iframe')!.getAttribute('src')).toBe('https://pay.example/p');
+  it('shows the payment page in a frame named for its attempt, and no frame for a refused address', async () => {
+    const h = await openModalPage(MoreThenOneModelPage, {
+      popTo: 'cardIframe',
+      iframeUrl: 'https://pay.example/p',
+      inCardProcess: true,
+      frameKey: 'hold-3',
+    });
+    const frame = h.el.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://pay.example/p');
+    expect(framesOfAttempt('hold-3')).toEqual([frame.contentWindow]);
+    expect(framesOfAttempt('hold-2')).toEqual([]);
     TestBed.resetTestingModule();
 
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
