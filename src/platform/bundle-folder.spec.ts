@@ -1,7 +1,11 @@
-import { CapacitorBundleFolder, UNZIP_OK, UNZIP_REFUSED } from './bundle-folder';
+import { CapacitorBundleFolder, UNZIP_OK, UNZIP_REFUSED, type BundleFolder } from './bundle-folder';
+import { FakeBundleFolder } from './testing/bundle-folder-fake';
 import { makeZip } from './testing/zip-builder';
 
-/** The file-system plug-in's calls the bundle folder makes, kept in memory as "DIRECTORY:path" -> base64. */
+/**
+ * The file-system plug-in's calls the bundle folder makes, kept in memory as "DIRECTORY:path" -> base64.
+ * Like the plug-in, it fails to read, delete or list what is not there.
+ */
 function memoryFilesystem() {
   const files = new Map<string, string>();
   const key = (o: { path: string; directory?: string }) => `${o.directory}:${o.path}`;
@@ -12,13 +16,19 @@ function memoryFilesystem() {
       if (under(key(o)).length) return { type: 'directory' };
       throw new Error('File does not exist');
     },
-    readFile: async (o: { path: string; directory: string }) => ({ data: files.get(key(o)) ?? '' }),
+    readFile: async (o: { path: string; directory: string }) => {
+      const data = files.get(key(o));
+      if (data === undefined) throw new Error('File does not exist');
+      return { data };
+    },
     writeFile: async (o: { path: string; directory: string; data: string; recursive?: boolean }) => {
       if (!o.recursive) throw new Error('parent folder missing');
       files.set(key(o), o.data);
       return { uri: '' };
     },
-    deleteFile: async (o: { path: string; directory: string }) => void files.delete(key(o)),
+    deleteFile: async (o: { path: string; directory: string }) => {
+      if (!files.delete(key(o))) throw new Error('File does not exist');
+    },
     rmdir: async (o: { path: string; directory: string; recursive?: boolean }) => {
       for (const f of under(key(o))) files.delete(f);
     },
@@ -31,9 +41,10 @@ function memoryFilesystem() {
         files.delete(f);
       }
     },
-    readdir: async (o: { path: string; directory: string }) => ({
-      files: [...new Set(under(key(o)).map((f) => f.slice(key(o).length + 1).split('/')[0]))].map((name) => ({ name })),
-    }),
+    readdir: async (o: { path: string; directory: string }) => {
+      if (!under(key(o)).length) throw new Error('Folder does not exist');
+      return { files: [...new Set(under(key(o)).map((f) => f.slice(key(o).length + 1).split('/')[0]))].map((name) => ({ name })) };
+    },
     getUri: async (o: { path: string; directory: string }) => ({ uri: `file:///${o.directory}/${o.path}` }),
   };
   const Directory = { Data: 'DATA', LibraryNoCloud: 'LIBRARY_NO_CLOUD' };
@@ -95,5 +106,27 @@ describe('the bundle folder in the native shell', () => {
     await expect(folder.copyInstalled('pro-manifest.json', 'file', 'www/pro-manifest.json')).rejects.toThrow(/404/);
     await expect(folder.copyInstalled('assets/static_images', 'dir', 'www/assets/static_images')).rejects.toThrow(/not available/);
     await expect(folder.copyInstalled('../secret', 'file', 'www/x')).rejects.toThrow(/bad path/);
+  });
+});
+
+// The updater's tests run on the fake folder: it must answer as the real one does.
+describe.each<[string, () => Promise<BundleFolder>]>([
+  ['the real bundle folder', async () => new CapacitorBundleFolder(memoryFilesystem().module, async (uri) => uri)],
+  ['its fake', async () => new FakeBundleFolder()],
+])('%s', (_name, make) => {
+  it('answers missing paths and folder copies alike', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const folder = await make();
+    expect(await folder.unzip(await makeZip([{ name: 'index.html', data: 'x' }]), 'www')).toBe(UNZIP_OK);
+    await expect(folder.copyInstalled('assets/static_images', 'dir', 'www/assets/static_images')).rejects.toThrow(/not available/);
+    await expect(folder.list('wwwtemp')).rejects.toThrow();
+    await expect(folder.readBytes('wwwtemp/index.html')).rejects.toThrow();
+    await expect(folder.renameFolder('wwwtemp', 'www2')).rejects.toThrow();
+    await expect(folder.removeFile('wwwtemp/index.html')).resolves.toBeUndefined();
+    await expect(folder.removeFolder('wwwtemp')).resolves.toBeUndefined();
+    expect(await folder.isFile('www')).toBe(false);
+    expect(await folder.isFile('www/index.html')).toBe(true);
+    expect(await folder.list('www')).toEqual(['index.html']);
+    expect(typeof (await folder.toWebViewUrl('wwwtemp/index.html'))).toBe('string');
   });
 });

@@ -44,6 +44,7 @@ const BUNDLE: ZipFixtureEntry[] = [
   { name: 'index.html', data: '<html>v2</html>' },
   { name: 'main.js', data: 'bootstrap(2);'.repeat(20), deflate: true },
   { name: 'assets/config.json', data: '{"generic":true}' },
+  { name: 'assets/static_images/splash-image.png', data: 'png v2' },
 ];
 
 describe('UpdateService', () => {
@@ -142,10 +143,12 @@ describe('UpdateService', () => {
     expect(snapshot()).toEqual({
       'www/index.html': '<html>v2</html>',
       'www/main.js': 'bootstrap(2);'.repeat(20),
-      // The business's own settings and pictures replace the generic ones of the download.
+      // The business's own settings replace the generic ones of the download; folders, which the
+      // installed bundle's server cannot list, stay the download's own.
       'www/assets/config.json': '{"business":"demo"}',
-      'www/assets/static_images/splash-image.png': 'png',
+      'www/assets/static_images/splash-image.png': 'png v2',
     });
+    expect(console.error).not.toHaveBeenCalledWith(expect.stringMatching(/^copying assets\/static_images/), expect.anything());
     expect(localStorage.getItem(APP_VERSION_KEY)).toBe('2.0.0');
     expect(deleted).toEqual(['v1-assets']);
     // At the next start the web view is sent to the copy, under the installed bundle's https origin.

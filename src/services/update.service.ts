@@ -47,21 +47,18 @@ interface BundleExtra {
 }
 
 /**
- * What the downloaded bundle takes from the installed one: the business's settings and pictures,
- * the web manifest, and the native bridge's files where the shell ships them in the bundle.
+ * What the downloaded bundle takes from the installed one: the business's settings, the web
+ * manifest, and the native bridge's files where the shell ships them in the bundle. Only files:
+ * the installed bundle is read through the web view's server, which lists no folders, so folders
+ * (the pictures in assets/static_images, the bridge's plug-in folders) stay the download's own.
  */
 const BUNDLE_EXTRAS: BundleExtra[] = [
   { path: 'assets/', name: 'config.json', kind: 'file', required: true },
-  { path: 'assets/', name: 'static_images', kind: 'dir' },
   { path: '', name: 'pro-manifest.json', kind: 'file' },
   { path: '', name: 'native-bridge.js', kind: 'file' },
   { path: '', name: 'native-bridge-plugins.js', kind: 'file' },
-  { path: '', name: 'plugins', kind: 'dir' },
 ];
-const IOS_EXTRAS: BundleExtra[] = [
-  { path: '', name: 'native-bridge-src', kind: 'dir' },
-  { path: 'plugins/', name: 'webview-plugin.js', kind: 'file' },
-];
+const IOS_EXTRAS: BundleExtra[] = [{ path: 'plugins/', name: 'webview-plugin.js', kind: 'file' }];
 
 /** Dotted numeric versions ("3", "1.20.4"); null when either is not one. */
 export function compareVersions(a: string, b: string): number | null {

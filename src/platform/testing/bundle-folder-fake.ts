@@ -5,7 +5,9 @@ const LOCAL = 'file:///data/';
 
 /**
  * An in-memory bundle folder: `files` maps folder-relative paths to bytes, `installed` holds the
- * installed bundle. It unpacks with the app's own archive reader, so its checks are the real ones.
+ * installed bundle. It unpacks with the app's own archive reader, so its checks are the real ones,
+ * and, like the real folder, copies only files of the installed bundle: the web view's server
+ * lists no folders.
  */
 export class FakeBundleFolder implements BundleFolder {
   available = true;
@@ -63,10 +65,10 @@ export class FakeBundleFolder implements BundleFolder {
     }
   }
   async copyInstalled(path: string, kind: 'file' | 'dir', to: string): Promise<void> {
-    const sources =
-      kind === 'file' ? [path].filter((p) => this.installed.has(p)) : [...this.installed.keys()].filter((p) => p.startsWith(`${path}/`));
-    if (!sources.length) throw new Error(`the installed bundle has no ${path}`);
-    for (const p of sources) this.files.set(to + p.slice(path.length), this.installed.get(p)!);
+    if (kind === 'dir') throw new Error(`copying the installed folder ${path} is not available`);
+    const data = this.installed.get(path);
+    if (!data) throw new Error(`the installed bundle has no ${path}`);
+    this.files.set(to, data);
   }
   async list(folder: string): Promise<string[]> {
     const names = new Set(this.under(folder).map((p) => p.slice(folder.length + 1).split('/')[0]));
@@ -74,7 +76,6 @@ export class FakeBundleFolder implements BundleFolder {
     return [...names];
   }
   async toWebViewUrl(path: string): Promise<string> {
-    if (!this.files.has(path)) throw new Error(`no file ${path}`);
     return `http://localhost/_app_file_/data/user/0/app/files/${path}`;
   }
   loadInstalled(): void {

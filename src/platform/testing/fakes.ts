@@ -150,7 +150,11 @@ export class FakeCamera implements CameraService {
   }
 }
 
-/** An in-memory data folder: paths map to blobs. */
+/**
+ * An in-memory data folder: paths map to blobs. It answers as the device's file system does:
+ * a listing names a folder's own entries and fails for a folder that is not there, removing a
+ * missing file fails, and a file's address is made whether or not the file exists.
+ */
 export class FakeDataFolder implements DataFolder {
   available = true;
   readonly files = new Map<string, Blob>();
@@ -172,7 +176,9 @@ export class FakeDataFolder implements DataFolder {
   }
   async list(folder: string): Promise<string[]> {
     const prefix = folder.endsWith('/') ? folder : `${folder}/`;
-    return [...this.files.keys()].filter((p) => p.startsWith(prefix)).map((p) => p.slice(prefix.length));
+    const inside = [...this.files.keys()].filter((p) => p.startsWith(prefix));
+    if (!inside.length) throw new Error(`no folder ${folder}`);
+    return [...new Set(inside.map((p) => p.slice(prefix.length).split('/')[0]))];
   }
   async remove(path: string): Promise<void> {
     this.need(path);
@@ -183,7 +189,6 @@ export class FakeDataFolder implements DataFolder {
     this.files.delete(from);
   }
   async toWebViewUrl(path: string): Promise<string> {
-    this.need(path);
     return `http://localhost/_app_file_/${path}`;
   }
   private need(path: string): Blob {
