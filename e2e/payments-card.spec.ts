@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { modal, settled } from './pick-one';
-import { cardFrame, holdDepositByCard, isOffered } from './payments-flow';
+import { DEPOSIT, bookableDay, cardFrame, chooseUpToDay, holdDepositByCard, isOffered, openWizard } from './payments-flow';
 
 test.describe('deposit paid in the card frame', () => {
   test('a deposit paid by card is confirmed and the appointment is booked', async ({ page, platform }) => {
@@ -199,4 +199,38 @@ test('a frame closed by a tap beside it leaves the hold and its countdown runnin
   await expect(page.locator('.card-counter')).not.toHaveText(before!);
   await expect(page.locator('.card-counter')).toContainText(/לרשותך עוד 04:\d\d דקות/);
   expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
+});
+
+test('a hold that the platform answers after the customer left the screen is given back once', async ({ page, platform }) => {
+  await page.clock.install();
+  const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
+  await openWizard(page, platform);
+  await chooseUpToDay(page, DEPOSIT, date);
+  // The order request is kept on its way until the customer has left.
+  let letThrough: () => void = () => undefined;
+  const leftFirst = new Promise<void>((done) => (letThrough = done));
+  await page.route('**/api/finOrderTor', async (route) => {
+    await leftFirst;
+    await route.continue();
+  });
+  await modal(page).locator('button.row.slot').first().click();
+  await modal(page).locator('button.order.deposit').click();
+  await expect(page.locator('.result-circle')).toHaveAttribute('data-state', 'loading');
+  await page.evaluate(() =>
+    (window as unknown as { __coreHarness: { setRoot(n: string): Promise<unknown> } }).__coreHarness.setRoot('HomePage'),
+  );
+  await expect(page.locator('page-order-steps-two')).toHaveCount(0);
+  letThrough();
+
+  await expect.poll(() => platform.requestsTo('/cancellOrder')).toHaveLength(1);
+  const [order] = await platform.requestsTo('/finOrderTor');
+  const [release] = await platform.requestsTo('/cancellOrder');
+  expect(release.body).toMatchObject({ _id: expect.stringMatching(/^ord-/), user: 'c-yossi', inCardProcess: true, notification: null });
+  const slot = { slotId: String(order.body._id), staffId: DEPOSIT.staffId, start: String(order.body.dateAndhour), date };
+  await expect.poll(() => isOffered(platform, slot)).toBe(true);
+  // Nothing rises over home, and no second release comes when the five minutes would have ended.
+  await page.clock.fastForward('05:01');
+  await expect(page.locator('iframe.payment-frame')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await platform.requestsTo('/cancellOrder')).toHaveLength(1);
 });

@@ -114,6 +114,33 @@ describe('PaymentHold', () => {
     expect(s.hold.cardCounter()).toBe(releases ? '' : '04:55');
   });
 
+  it.each([
+    ['a card hold', { order: serverOrder, takbulIframe: card() }, { _id: 'ord1', user: 'cust1' }],
+    [
+      'a bit hold',
+      { order: serverOrder, takbulIframe: { status: 'bit', val: { url: 'https://bit.example/p', uniqId: 'b1' } } },
+      { _id: 'ord1', user: 'cust1' },
+    ],
+    ['a premium hold', { status: true, case: 'gold', takbulIframe: card() }, { _id: 'gold9' }],
+    ['a replace offer', { obj: { _id: 'old1' }, to: 'x', message: 'להחליף?' }, { _id: 'gold9' }],
+    ['"secc"', 'secc', null],
+  ])('gives back %s that answers after the screen was left, once, and opens nothing', async (_name, answer, released) => {
+    const s = setup();
+    s.hold.saveInCardProcessOrder({ _id: 'emp1', goldId: 'gold9', isGold: true, user: { _id: 'cust1' } });
+    s.hold.ionViewWillLeave();
+    s.api.orderTor.answer(answer);
+    vi.advanceTimersByTime(3000);
+    expect(s.modals.opened).toEqual([]);
+    expect(s.bitHandOff).not.toHaveBeenCalled();
+    expect(s.screen.bookingSuccess).not.toHaveBeenCalled();
+    expect(s.api.cancellTor.bodies).toEqual(released ? [expect.objectContaining({ ...released, inCardProcess: true })] : []);
+    if (released && !('user' in released)) expect(s.api.cancellTor.bodies[0]).not.toHaveProperty('user');
+    s.hold.ionViewWillLeave();
+    vi.advanceTimersByTime(300_000);
+    expect(s.api.cancellTor.count).toBe(released ? 1 : 0);
+    expect(s.hold.insidSaveInCardProcessOrder).toBe(false);
+  });
+
   it('sends one release per hold, and again on leaving when the release failed', async () => {
     const s = setup();
     await cardHold(s);

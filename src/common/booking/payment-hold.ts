@@ -95,6 +95,8 @@ export class PaymentHold {
   private hold: Hold | null = null;
   private stopCountdown: (() => void) | null = null;
   private holds = 0;
+  /** The payment order request under way, marked when the screen is left before its answer. */
+  private request: { left: boolean } | null = null;
 
   constructor(private readonly deps: PaymentHoldDeps) {
     const note = deps.note;
@@ -130,10 +132,43 @@ export class PaymentHold {
   saveInCardProcessOrder(objToSend: Rec | null | undefined): void {
     if (this.insidSaveInCardProcessOrder || !objToSend) return;
     this.insidSaveInCardProcessOrder = true;
+    const request = { left: false };
+    this.request = request;
+    const done = () => {
+      if (this.request === request) this.request = null;
+    };
     this.deps.api.orderTor(objToSend).subscribe({
-      next: (answer) => this.handleOrderAnswer(objToSend, answer),
-      error: () => this.onOrderFailed(),
+      next: (answer) => {
+        done();
+        if (request.left) this.releaseLateHold(objToSend, answer);
+        else this.handleOrderAnswer(objToSend, answer);
+      },
+      error: () => {
+        done();
+        if (request.left) this.insidSaveInCardProcessOrder = false;
+        else this.onOrderFailed();
+      },
     });
+  }
+
+  /**
+   * The answer came after the customer left the screen: whatever it holds is given back, once,
+   * and nothing opens over the screen now in front.
+   */
+  private releaseLateHold(objToSend: Rec, raw: unknown): void {
+    this.insidSaveInCardProcessOrder = false;
+    this.showCardNote.set(false);
+    this.noteOrderAnswer(raw);
+    const answer = readPaidOrderAnswer(raw);
+    let held: Hold | null = null;
+    if (answer.kind === 'held') held = this.newHold(answer.order, answer.order._id);
+    else if (answer.kind === 'goldHeld') {
+      const goldId = asText(objToSend['goldId']);
+      held = this.newHold({ ...objToSend, _id: goldId }, goldId);
+    } else if (answer.kind === 'replace') held = this.newHold(objToSend, holdIdOf(objToSend));
+    if (!held) return;
+    this.hold = held;
+    this.release(held);
   }
 
   /** Tells the answer to a payment order apart and acts on it. */
@@ -304,6 +339,7 @@ export class PaymentHold {
 
   /** The screen stops being the page in front: an unpaid hold is given back. */
   ionViewWillLeave(): void {
+    if (this.request) this.request.left = true;
     if (!this.hold) return;
     // The payment frame must not stay open over the next screen.
     if (this.showCardNote()) {
