@@ -96,6 +96,19 @@ test.describe('booking wizard', () => {
     await page.locator('.result-panel.success .close-mark').click();
     await expect(page.locator('.result-circle')).toHaveCount(0);
     await expect(wizard.locator('[data-step="tor"] .step-button')).toHaveText('בחר שעה');
+
+    // The slot list opens again on a fresh search: the hour just booked is no longer offered.
+    await wizard.locator('[data-step="tor"] .step-button').click();
+    await expect(modal(page).locator('.row.slot').first()).toHaveText(/12:30/);
+    expect(await screenRequests(platform)).toEqual([
+      '/getTablesOrder',
+      '/getAllTreatmentsFilter',
+      '/getListAvailableTorim',
+      '/checkUserInWaitingList',
+      '/finOrderTor',
+      '/getListAvailableTorim',
+      '/checkUserInWaitingList',
+    ]);
   });
 
   test('any staff member books by part of the day, asking only about staff the customer may book', async ({ page, platform }) => {

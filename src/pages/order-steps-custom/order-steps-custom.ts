@@ -68,6 +68,7 @@ export class OrderStepsCustom extends BookingCoordinator {
       reloadTorim: () => this.reloadTorim(),
       severalBranches: () => this.order.steps.moreThenOneBranch(),
       branchAddresses: () => this.listBranchAddress,
+      slotsChanged: () => this.search.forgetList(),
     });
   }
 

@@ -15,6 +15,8 @@ export interface PlacementScreen {
   /** The business has several branches (the calendar event then takes the branch's address). */
   severalBranches(): boolean;
   branchAddresses(): readonly BranchAddress[] | null;
+  /** A slot was booked, or found taken: the slots kept on the screen no longer stand. */
+  slotsChanged(): void;
 }
 
 /**
@@ -161,6 +163,7 @@ export class OrderPlacement {
         this.resetSlotAfterOrder();
         return;
       case 'inProgress':
+        this.screen.slotsChanged();
         overlay.showInProgressPanel();
         this.resetSlotAfterOrder();
         return;
@@ -181,6 +184,7 @@ export class OrderPlacement {
   showBookingSuccess(): void {
     const sent = this.objToSend;
     const order = this.ctx.order.OrderObj();
+    this.screen.slotsChanged();
     this.ctx.overlay.showSuccessPanel();
     if (!sent || !order) return;
     // The service booked is the one sent (a premium slot's own), whatever the order carries by now.

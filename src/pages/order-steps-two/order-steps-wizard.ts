@@ -40,6 +40,7 @@ export class OrderStepsWizard extends BookingCoordinator {
       reloadTorim: () => this.reloadTorim(),
       severalBranches: () => this.order.steps.moreThenOneBranch(),
       branchAddresses: () => this.listBranchAddress,
+      slotsChanged: () => this.search.forgetList(),
     });
   }
 

@@ -31,6 +31,38 @@ describe('the slot search', () => {
     expect(f.w.overlay.showConfetti()).toBe(false);
   });
 
+  it.each([
+    ['booked', 'secc'],
+    ['found taken', 'inProgress'],
+  ])('after a slot was %s, the slot list opens on a new search, without it', async (_name, orderAnswer) => {
+    const s1 = slot('s1', '2025-01-05T07:30:00Z', 'e1');
+    const s2 = slot('s2', '2025-01-05T08:30:00Z', 'e1');
+    const lists = [[s1, s2], [s2]];
+    const f = world({
+      getListAvailableTorim: () => of({ status: true, data: { appointmentsExist: true, data: lists.shift() } }),
+      orderTor: () => of(orderAnswer),
+    });
+    f.answer('ShowOptionsPage:Tor', s1);
+    f.answer('NinjaEndPage', 'Order');
+    f.setChoice(false);
+    await toDay(f);
+    await pickFirstDay(f, 200);
+    expect(f.calls['orderTor']).toEqual([expect.objectContaining({ _id: 's1' })]);
+    f.w.closeModel();
+
+    await f.w.search.toSelectTor();
+    await flush();
+    expect(f.calls['getListAvailableTorim']).toHaveLength(2);
+    const offered = f.opened
+      .filter((o) => o.params['listOf'] === 'Tor')
+      .map((o) => (o.params['list'] as { _id: string }[]).map((t) => t._id));
+    expect(offered).toEqual([['s1', 's2'], ['s2']]);
+    // The fresh list is kept: the next opening asks nothing more.
+    await f.w.search.toSelectTor();
+    await flush();
+    expect(f.calls['getListAvailableTorim']).toHaveLength(2);
+  });
+
   it('ignores a slot answer that arrives after another day was chosen', async () => {
     const answers: Subject<unknown>[] = [];
     const f = world({

@@ -35,6 +35,8 @@ export class SlotSearch {
   /** The first no-slot row's title; the waiting list words it for a single staff member. */
   readonly waitingListTitle = signal('');
   readonly getClosetQueOfTitle = signal('');
+  /** A slot of the kept list was booked or taken meanwhile: the next opening asks the platform again. */
+  private listStale = false;
 
   constructor(
     private readonly ctx: WizardContext,
@@ -45,6 +47,14 @@ export class SlotSearch {
   /** The one stale-answer guard: true once the screen is gone or the choices have changed since `key`. */
   private staleSince(key = this.ctx.order.selectionKey()): () => boolean {
     return () => this.ctx.gone || this.ctx.order.selectionKey() !== key;
+  }
+
+  /**
+   * The kept list no longer stands once a slot of it was booked (or found taken): the next
+   * opening searches again rather than offer that slot, and whatever else went meanwhile.
+   */
+  forgetList(): void {
+    this.listStale = true;
   }
 
   hideNoSlotRows(): void {
@@ -90,6 +100,7 @@ export class SlotSearch {
       return;
     }
     if (stale()) return;
+    this.listStale = false;
     this.loadAppointment.set(false);
     if (answer.found) {
       this.listTorim = answer.slots;
@@ -143,6 +154,7 @@ export class SlotSearch {
       return;
     }
     if (stale()) return;
+    this.listStale = false;
     const staff = new Map(this.ctx.order.EmployyeList().map((e) => [e._id, e]));
     // A slot of someone not on offer here (blocked, or another branch) has no record to draw and is left out.
     const offered = slots.filter((s) => staff.has(staffId(s.Employye))).map((s) => ({ ...s, Employye: staff.get(staffId(s.Employye)) }));
@@ -162,6 +174,7 @@ export class SlotSearch {
 
   /** The slot list of the chosen staff member; `sent` is a waiting-list check already on its way. */
   async toSelectTor(sent?: SentCheck): Promise<void> {
+    if (this.listStale) return this.getAvailable();
     if (this.ctx.order.tempEmploye() === 'all') {
       await this.showAvailableAppointments(this.listCustomTorim);
       return;
