@@ -25,6 +25,7 @@ const settings = {
   SALON_CAPTCHA_SITE_KEY: ['', KEY],
   SALON_CAPTCHA_SCRIPT_URL: ['', URL_],
   SALON_UPDATE_PUBLIC_KEY: ['', BASE64],
+  SALON_MAKER_LOGO: ['', /^[^"\n]+$/],
 };
 // angular.json gives the same settings to `ng serve` and the unit tests; the two lists must not drift.
 const angularDefines = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8')).projects['salon-app'].architect.build
@@ -44,6 +45,18 @@ for (const [key, [fallback, form]] of Object.entries(settings)) {
     process.exit(2);
   }
   values[key] = value;
+}
+
+// The maker's logo: a PNG file of the build machine, shipped under the name the footer shows.
+const MAKER_LOGO = 'assets/imgs/kalvimo-logo.png';
+const makerLogoFile = values.SALON_MAKER_LOGO ? resolve(values.SALON_MAKER_LOGO) : null;
+if (makerLogoFile) {
+  const head = existsSync(makerLogoFile) && statSync(makerLogoFile).isFile() ? readFileSync(makerLogoFile).subarray(0, 8) : null;
+  if (!head || head.toString('hex') !== '89504e470d0a1a0a') {
+    console.error(`SALON_MAKER_LOGO is not a PNG file: ${JSON.stringify(values.SALON_MAKER_LOGO)}`);
+    process.exit(2);
+  }
+  values.SALON_MAKER_LOGO = MAKER_LOGO;
 }
 
 const testBuild = process.argv.includes('--test');
@@ -178,4 +191,5 @@ step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), .
 markStartScripts();
 if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs']);
 if (font) installBusinessFont(font);
+if (makerLogoFile) copyFileSync(makerLogoFile, join(root, 'dist/salon-app/browser', MAKER_LOGO));
 applyContentSecurityPolicy();

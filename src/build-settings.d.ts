@@ -8,3 +8,4 @@ declare const SALON_WAZE_WEB_ORIGIN: string;
 declare const SALON_CAPTCHA_SITE_KEY: string;
 declare const SALON_CAPTCHA_SCRIPT_URL: string;
 declare const SALON_UPDATE_PUBLIC_KEY: string;
+declare const SALON_MAKER_LOGO: string;

@@ -32,6 +32,8 @@ export const buildSettings = {
    * the test build falls back on the stand-in platform, which serves a terms page.
    */
   makerSite: defined(() => SALON_MAKER_SITE, '') || (isTestBuild ? apiHost.replace(/\/$/, '') : ''),
+  /** The maker's logo as the build ships it ("assets/imgs/kalvimo-logo.png"), or empty when the build has none. */
+  makerLogo: defined(() => SALON_MAKER_LOGO, ''),
   /** Origin of the navigation app's web link (path "/ul"). */
   wazeWebOrigin: (defined(() => SALON_WAZE_WEB_ORIGIN, '') || 'https://waze.com').replace(/\/$/, ''),
   /** The captcha site key of the app (public: it names the app to the captcha service). */
