@@ -184,14 +184,22 @@ export class HomePage implements OnInit {
     else void this.content?.scrollToBottom(1000);
   }
 
+  /** The maker's logo, when this build ships one. */
+  protected readonly makerLogo = buildSettings.makerLogo;
+
   protected readonly socialKinds = ['whatsapp', 'instagram', 'facebook', 'tiktok', 'accessibility'] as const;
   protected readonly socialIcon: Record<string, string> = {
-    whatsapp: '💬',
-    instagram: '📷',
-    facebook: 'f',
-    tiktok: '♪',
-    accessibility: '♿',
+    whatsapp: 'logo-whatsapp',
+    instagram: 'logo-instagram',
+    facebook: 'logo-facebook',
+    tiktok: 'logo-tiktok',
+    accessibility: 'accessibility',
   };
+
+  /** With quick booking on for this customer, the cart keeps the place beside its button from the start. */
+  protected cartBesideFab(): boolean {
+    return this.cards.fabBut() || (this.home.userExist() && !!constants.app.allowQuickAppointments);
+  }
 
   protected businessDetails(): string {
     return String(constants.app.businessDetails ?? '');
