@@ -151,6 +151,7 @@ test('a paid result posted from another origin is ignored', async ({ page, platf
 });
 
 test('a paid order whose confirmation fails says the payment was received and confirms it once on retry', async ({ page, platform }) => {
+  await page.clock.install(); // the customer's retry comes before the app's own
   await cartWithTwo(page, platform);
   await platform.call('/shop/fail-confirm', { times: 1 });
   await cart(page).getByRole('button', { name: 'לתשלום באשראי' }).click();
@@ -167,4 +168,45 @@ test('a paid order whose confirmation fails says the payment was received and co
   expect(confirms).toHaveLength(2);
   expect(confirms[1].body).toEqual(confirms[0].body);
   expect(await platform.call('/shop/orders')).toHaveLength(1);
+});
+
+test('a paid order goes on being confirmed after the cart is closed, and the platform records it once', async ({ page, platform }) => {
+  await cartWithTwo(page, platform);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/api/confirmCartOrder', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await cart(page).getByRole('button', { name: 'לתשלום באשראי' }).click();
+  await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+  await expect(cart(page).locator('.confirming')).toContainText('התשלום התקבל');
+
+  await cart(page).getByRole('button', { name: 'סגירת הסל' }).click();
+  await expect(cart(page)).toHaveCount(0);
+  await expect(page.getByText('התשלום התקבל. נשלים את אישור ההזמנה גם אחרי סגירת הסל.')).toBeVisible();
+  release();
+  await expect.poll(() => platform.call<unknown[]>('/shop/orders')).toHaveLength(1);
+  expect(await platform.requestsTo('/confirmCartOrder')).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:paidCartOrders'))).toBeNull();
+});
+
+test('a paid order that could not be confirmed before the app closed is confirmed at the next start', async ({
+  page,
+  platform,
+  context,
+}) => {
+  await cartWithTwo(page, platform);
+  await page.route('**/api/confirmCartOrder', (route) => route.abort('internetdisconnected'));
+  await cart(page).getByRole('button', { name: 'לתשלום באשראי' }).click();
+  await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
+  await expect(cart(page).locator('.result-panel.failure')).toContainText('התשלום התקבל');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:paidCartOrders'))).toContain('tx-');
+  await page.close();
+  expect(await platform.call('/shop/orders')).toEqual([]);
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect.poll(() => platform.call<unknown[]>('/shop/orders')).toHaveLength(1);
+  await expect.poll(() => next.evaluate(() => localStorage.getItem('kv:paidCartOrders'))).toBeNull();
 });

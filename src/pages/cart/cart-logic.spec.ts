@@ -1,7 +1,14 @@
 import { Subject } from 'rxjs';
 import { PageScope } from '../../common/page-scope';
 import type { CartEntry, prod } from '../home/home-logic';
+import { FakeKeyValueStore } from '../../platform/testing/fakes';
 import { CARD_DECLINED, CODE_REFUSED, CartLogic, SOMETHING_WRONG, type CartDeps } from './cart-logic';
+import { PAID_CART_KEY, PaidCartKeeper } from './paid-cart-orders';
+
+/** Lets the device store's reads and writes settle. */
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
 
 const PAGE = 'https://pay.example/pay/cart-card?uniqId=cart-1';
 
@@ -29,11 +36,19 @@ async function openCart(list: CartEntry[], typesAnswer: unknown = 3) {
   });
   let closePopup: (value: unknown) => void = () => undefined;
   const frameWindow = {} as Window;
+  const store = new FakeKeyValueStore();
+  const keeper = new PaidCartKeeper({
+    confirmCartOrder: call('confirmCartOrder'),
+    store,
+    customerId: async () => 'c-dana',
+    onSignIn: () => undefined,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+  });
   const deps: CartDeps = {
     checkCartPaymentType: call('checkCartPaymentType'),
     checkPromoCode: call('checkPromoCode'),
     getCartIframe: call('getCartIframe'),
-    confirmCartOrder: call('confirmCartOrder'),
+    paidOrders: keeper,
     getUserLocal: async () => ({ _id: 'c-dana' }) as never,
     presentToast: (t) => toasts.push(t),
     translate: (key) => key,
@@ -70,6 +85,8 @@ async function openCart(list: CartEntry[], typesAnswer: unknown = 3) {
     reply,
     message,
     paid,
+    store,
+    kept: () => store.get(PAID_CART_KEY),
     bitResult: (p: unknown) => socketHandlers.get('bitResult')?.(p),
     closePopup: (v: unknown) => closePopup(v),
   };
@@ -212,10 +229,12 @@ describe('CartLogic', () => {
       ]);
       f.message(f.paid);
       f.message(f.paid);
+      await flush();
       const confirms = f.requests.filter((r) => r.name === 'confirmCartOrder');
       expect(confirms).toHaveLength(1);
       expect(confirms[0].body).toMatchObject({ transactionInternalNumber: 'tx-9', uniqId: 'cart-1', promocode: '', userId: 'c-dana' });
       f.reply('confirmCartOrder', { status: true, mainTitle: 'תודה', secTitle: 'נתראה' });
+      await flush();
       expect([f.cart.isSuccess(), f.cart.resMessageOne(), f.cart.resMessageTwo(), f.cart.showIframe()]).toEqual([
         true,
         'תודה',
@@ -233,6 +252,7 @@ describe('CartLogic', () => {
       f.message(7);
       f.message({ message: 'paymentreplay', value: { InternalCode: 'x' } });
       f.message({ ...f.paid, value: { ...f.paid.value, uniqId: 'cart-other' } });
+      await flush();
       expect(f.requests.filter((r) => r.name === 'confirmCartOrder')).toHaveLength(0);
     });
 
@@ -253,7 +273,9 @@ describe('CartLogic', () => {
     it('after a failed confirmation says the payment was received and retries the same confirmation', async () => {
       const f = await cardOpen();
       f.message(f.paid);
+      await flush();
       f.last('confirmCartOrder').answer.error('offline');
+      await flush();
       expect([f.cart.isSuccess(), f.cart.confirmFailed(), f.cart.resMessageOne(), f.cart.canTryAgain()]).toEqual([
         false,
         true,
@@ -264,15 +286,35 @@ describe('CartLogic', () => {
       expect(f.opened).toContain('tel:0501234567');
       const first = f.last('confirmCartOrder').body;
       f.cart.confirm();
+      await flush();
       expect(f.last('confirmCartOrder').body).toBe(first);
       f.reply('confirmCartOrder', { status: true, mainTitle: 'תודה', secTitle: '' });
+      await flush();
       expect([f.cart.isSuccess(), f.cart.confirmFailed()]).toEqual([true, false]);
+      expect(await f.kept()).toBeNull();
+    });
+
+    it('closing the cart while the paid order is confirmed lets the confirmation go on, and says the payment arrived', async () => {
+      const f = await cardOpen();
+      f.message(f.paid);
+      await flush();
+      expect(await f.kept()).toMatchObject([{ uniqId: 'cart-1', userId: 'c-dana', body: { transactionInternalNumber: 'tx-9' } }]);
+      f.cart.closeCart();
+      f.scope.close();
+      expect(f.toasts).toEqual(['cart.paidKept']);
+      const out = f.last('confirmCartOrder');
+      expect(out.answer.observed).toBe(true); // not cancelled with the cart
+      out.answer.next({ status: true });
+      await flush();
+      expect(await f.kept()).toBeNull();
     });
 
     it('shows a refused confirmation with the failure look and the server texts', async () => {
       const f = await cardOpen();
       f.message(f.paid);
+      await flush();
       f.reply('confirmCartOrder', { mainTitle: 'לא אושר', secTitle: 'צור קשר' });
+      await flush();
       expect([f.cart.isSuccess(), f.cart.resMessageOne(), f.cart.paidNotConfirmed()]).toEqual([false, 'לא אושר', true]);
     });
   });

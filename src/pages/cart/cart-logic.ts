@@ -8,6 +8,7 @@ import type { LocalUser } from '../../providers/login-service';
 import type { CartEntry } from '../home/home-logic';
 import { framePaymentUrl } from '../more-then-one-model/more-then-one-model.logic';
 import { CardPaymentAttempt } from '../../common/booking/card-payment';
+import type { ConfirmationWatch, PaidCartOrder } from './paid-cart-orders';
 import { type Discount, discountTitle, discounted, minimumOf, money, paymentTypes, readDiscount, totalOf } from './cart-prices';
 
 export const CART_TITLE = 'הסל שלך';
@@ -31,7 +32,6 @@ export interface CartDeps {
   checkCartPaymentType(): Observable<unknown>;
   checkPromoCode(body: Rec): Observable<unknown>;
   getCartIframe(body: Rec): Observable<unknown>;
-  confirmCartOrder(body: Rec): Observable<unknown>;
   getUserLocal(): Promise<LocalUser | null>;
   presentToast(text: string): void;
   translate(key: string): string;
@@ -41,6 +41,8 @@ export interface CartDeps {
   openExternal(url: string): boolean;
   /** The business's phone or messaging link, for a customer whose paid order could not be confirmed. */
   businessContact(): string | null;
+  /** Keeps a paid attempt and confirms it until the platform answers, open cart or not. */
+  paidOrders: { confirm(order: PaidCartOrder, watch?: ConfirmationWatch): Promise<void>; unwatch(uniqId: string): void };
   /** The cart's modal closes with this value. */
   close(value: unknown): void;
   /** The windows of the frames showing an address (tests give their own). */
@@ -100,6 +102,8 @@ export class CartLogic {
   private paidShown = false;
   private card: CardPaymentAttempt | null = null;
   private confirmBody: Rec | null = null;
+  /** A paid attempt's confirmation is out and unanswered. */
+  private awaitingConfirmation = false;
 
   constructor(
     private readonly deps: CartDeps,
@@ -293,7 +297,10 @@ export class CartLogic {
     this.confirm();
   }
 
-  /** Confirms the paid order; a failure keeps the payment's record and lets the customer retry. */
+  /**
+   * Confirms the paid order. The keeper holds the attempt on the device and sends it again after a
+   * failure until the platform answers, also once the cart has closed; a tap on retry sends it at once.
+   */
   confirm(): void {
     const body = this.confirmBody;
     if (!body || this.confirming() || this.paidShown) return;
@@ -302,27 +309,45 @@ export class CartLogic {
     this.showIframe.set(false);
     this.showEndResult.set(false);
     this.cartTitle.set('');
-    this.request(
-      this.deps.confirmCartOrder(body),
-      (answer) => {
-        this.confirming.set(false);
-        const res = asRecord(answer);
-        if (res['status']) {
-          this.showResult(true, res['mainTitle'], res['secTitle']);
-          return;
-        }
-        this.paidNotConfirmed.set(true);
-        this.setPanel(
-          false,
-          asText(res['mainTitle']) || this.deps.translate('cart.paymentReceived'),
-          asText(res['secTitle']) || this.deps.translate('cart.contactUs'),
-        );
+    const uniqId = asText(body['uniqId']) || this.uniqId || `paid-${Date.now()}`;
+    if (!this.awaitingConfirmation) {
+      this.awaitingConfirmation = true;
+      // Closing the cart lets the confirmation go on without it; the customer hears that the payment arrived.
+      this.scope.own(() => {
+        if (!this.awaitingConfirmation) return;
+        this.deps.paidOrders.unwatch(uniqId);
+        this.deps.presentToast(this.deps.translate('cart.paidKept'));
+      });
+    }
+    void this.deps.paidOrders.confirm(
+      { uniqId, userId: asText(this.userId), body },
+      {
+        answered: (answer) => {
+          this.awaitingConfirmation = false;
+          if (!this.scope.isClosed) this.onConfirmed(asRecord(answer));
+        },
+        failed: () => {
+          if (this.scope.isClosed) return;
+          this.confirming.set(false);
+          this.confirmFailed.set(true);
+          this.setPanel(false, this.deps.translate('cart.paymentReceived'), this.deps.translate('cart.confirmFailed'));
+        },
       },
-      () => {
-        this.confirming.set(false);
-        this.confirmFailed.set(true);
-        this.setPanel(false, this.deps.translate('cart.paymentReceived'), this.deps.translate('cart.confirmFailed'));
-      },
+    );
+  }
+
+  private onConfirmed(res: Rec): void {
+    this.confirming.set(false);
+    if (res['status']) {
+      this.showResult(true, res['mainTitle'], res['secTitle']);
+      return;
+    }
+    this.confirmFailed.set(false);
+    this.paidNotConfirmed.set(true);
+    this.setPanel(
+      false,
+      asText(res['mainTitle']) || this.deps.translate('cart.paymentReceived'),
+      asText(res['secTitle']) || this.deps.translate('cart.contactUs'),
     );
   }
 

@@ -18,6 +18,7 @@ import type { CartEntry } from '../home/home-logic';
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { CartLogic } from './cart-logic';
 import { money, priceText, showsSale } from './cart-prices';
+import { PaidCartOrders } from './paid-cart-orders';
 
 /** The business's phone, else its messaging link. */
 function businessContact(): string | null {
@@ -52,7 +53,7 @@ export class CartPage implements OnInit {
       checkCartPaymentType: () => this.main.checkCartPaymentType(),
       checkPromoCode: (body) => this.main.checkPromoCode(body),
       getCartIframe: (body) => this.main.getCartIframe(body),
-      confirmCartOrder: (body) => this.main.confirmCartOrder(body),
+      paidOrders: inject(PaidCartOrders),
       getUserLocal: () => this.login.getUserLocal(),
       presentToast: (text) => void this.login.presentToast(text),
       translate: (key) => String(this.translate.instant(key)),

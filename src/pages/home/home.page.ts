@@ -22,6 +22,7 @@ import { DEVICE_CALENDAR } from '../../platform/device-calendar';
 import { NAVIGATION_LAUNCHER } from '../../platform/navigation-launcher';
 import { TruncatePipe } from '../../pipes/truncate.pipe';
 import { MenuIconComponent } from '../../app/menu-icon';
+import { PaidCartOrders } from '../cart/paid-cart-orders';
 
 const svg = (body: string, stroke: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${stroke}" stroke-width="2" stroke-linecap="round">${body}</svg>`)}`;
@@ -113,8 +114,12 @@ export class HomePage implements OnInit {
     }
   }
 
+  private readonly paidOrders = inject(PaidCartOrders);
+
   ngOnInit(): void {
     void this.home.load(this.navParams());
+    // A paid order left unconfirmed by an earlier run goes out again once the start has brought its customer.
+    void this.paidOrders.resume();
   }
 
   /** The first showing starts with the page's first frame, so its timers count from what the customer sees. */
