@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { COMPILE_MARK, initialFiles } from './initial-bundle.mjs';
+import { contentSecurityPolicy } from './content-security-policy.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
@@ -62,7 +63,11 @@ if (makerLogoFile) {
 const testBuild = process.argv.includes('--test');
 // `--check`: a production build made only to be checked by `npm test`, never shipped.
 const checkBuild = process.argv.includes('--check');
-const passed = process.argv.slice(2).filter((a) => a !== '--test' && a !== '--check');
+// `--out <folder>`: the build goes there instead of dist/salon-app (the app itself into its browser/).
+const outAt = process.argv.indexOf('--out');
+const outFolder = outAt >= 0 ? resolve(process.argv[outAt + 1] ?? '') : join(root, 'dist/salon-app');
+const browserDir = join(outFolder, 'browser');
+const passed = process.argv.slice(2).filter((a, i) => a !== '--test' && a !== '--check' && i !== outAt - 2 && i !== outAt - 1);
 if (!testBuild && !checkBuild && !values.SALON_MAKER_SITE) {
   console.warn("warning: SALON_MAKER_SITE is not set: this build's terms-of-use links and maker's logo lead nowhere.");
 }
@@ -91,7 +96,7 @@ function businessFont() {
 }
 
 function installBusinessFont({ folder, files }) {
-  const fonts = join(root, 'dist/salon-app/browser/assets/fonts');
+  const fonts = join(browserDir, 'assets/fonts');
   rmSync(join(fonts, 'almoni'), { recursive: true, force: true });
   const faces = [];
   for (const file of files.sort()) {
@@ -105,43 +110,9 @@ function installBusinessFont({ folder, files }) {
   writeFileSync(join(fonts, 'almoni.css'), `/* The business's own copy of the font. */\n${faces.join('')}`);
 }
 
-/** The origin of an address setting, or null when it is empty (then the app's own origin serves it). */
-function originOf(url) {
-  return url ? new URL(url).origin : null;
-}
-
-/**
- * The Content Security Policy of the built app, as a meta element (inside the native shell the files
- * are served locally, so the document carries its own policy). Scripts come only from the app and the
- * captcha script's origin: no inline script, no eval. Styles come from the app and from elements that
- * carry this build's nonce (the framework's component styles and the screen framework's own).
- */
-function contentSecurityPolicy(nonce) {
-  const api = originOf(values.SALON_API_HOST);
-  const captcha = originOf(values.SALON_CAPTCHA_SCRIPT_URL);
-  const socket = api ? api.replace(/^http/, 'ws') : null;
-  // A build for the stand-in platform on this machine (no API host, or a local one) also frames
-  // its local payment pages, as the app allows them.
-  const local = !api || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(api);
-  const list = (...sources) => [...new Set(sources.filter(Boolean))].join(' ');
-  return [
-    `default-src 'self'`,
-    `script-src ${list("'self'", captcha)}`,
-    `style-src ${list("'self'", `'nonce-${nonce}'`)}`,
-    `img-src 'self' https: data: blob:`,
-    `media-src 'self' https: data: blob:`,
-    `font-src 'self'`,
-    `connect-src ${list("'self'", api, socket, captcha)}`,
-    `frame-src ${list("'self'", 'https:', local && 'http://localhost:*', local && 'http://127.0.0.1:*')}`,
-    `object-src 'none'`,
-    `base-uri 'self'`,
-    `form-action 'self'`,
-  ].join('; ');
-}
-
 /** Puts the policy and the style nonce into the built index.html. */
 function applyContentSecurityPolicy() {
-  const file = join(root, 'dist/salon-app/browser/index.html');
+  const file = join(browserDir, 'index.html');
   const nonce = randomBytes(16).toString('base64');
   let html = readFileSync(file, 'utf8');
   if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html)) {
@@ -149,7 +120,7 @@ function applyContentSecurityPolicy() {
     process.exit(2);
   }
   const metas =
-    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(nonce)}">\n` +
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(values, nonce)}">\n` +
     `    <meta name="csp-nonce" content="${nonce}">`;
   html = html.replace(/<meta charset="utf-8"\s*\/?>/i, (m) => `${m}\n    ${metas}`);
   html = html.replace(/<app-root(\s|>)/, `<app-root ngCspNonce="${nonce}"$1`);
@@ -169,7 +140,7 @@ function applyContentSecurityPolicy() {
  * Engines that do not know the mark read it as a comment.
  */
 function markStartScripts() {
-  const dir = join(root, 'dist/salon-app/browser');
+  const dir = browserDir;
   for (const name of initialFiles(dir).files.filter((f) => f.endsWith('.js'))) {
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
@@ -187,9 +158,9 @@ function markStartScripts() {
 const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
-step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), ...defines, ...passed]);
+step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), '--output-path', outFolder, ...defines, ...passed]);
 markStartScripts();
-if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs']);
+if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs', browserDir]);
 if (font) installBusinessFont(font);
 if (makerLogoFile) copyFileSync(makerLogoFile, join(root, 'dist/salon-app/browser', MAKER_LOGO));
 applyContentSecurityPolicy();
