@@ -162,5 +162,5 @@ step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), '
 markStartScripts();
 if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs', browserDir]);
 if (font) installBusinessFont(font);
-if (makerLogoFile) copyFileSync(makerLogoFile, join(root, 'dist/salon-app/browser', MAKER_LOGO));
+if (makerLogoFile) copyFileSync(makerLogoFile, join(browserDir, MAKER_LOGO));
 applyContentSecurityPolicy();
