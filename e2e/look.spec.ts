@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { modal } from './pick-one';
+import { swipeMenuOpen } from './shell-swipe';
 import { openWizard, startApp } from './wizard';
 
 /**
@@ -67,5 +68,42 @@ for (const { lang, family, faces } of [
     await expect(list.getByRole('button').first()).toBeVisible();
     expect(await offFont(list, family)).toEqual([]);
     expect(await offFont(page.locator('page-order-steps-two'), family)).toEqual([]);
+  });
+}
+
+for (const { from, choice, lang, dir, side, family, language, home } of [
+  { from: 'he', choice: 'English', lang: 'en', dir: 'ltr', side: 'left', family: 'Titillium Web', language: 'שפה', home: 'Home' },
+  { from: 'en', choice: 'עברית', lang: 'he', dir: 'rtl', side: 'right', family: 'Almoni', language: 'Language', home: 'ראשי' },
+] as const) {
+  test(`choosing ${choice} after ${from} turns the app in place, and the run keeps its memory`, async ({ page, platform }) => {
+    await startApp(page, platform, { lang: from === 'he' ? undefined : from });
+    await expect(page.getByTestId('quick-booking')).toBeVisible();
+    // The quick-booking tip of the run's first home.
+    await expect(page.getByTestId('fab-tip')).toHaveCount(1);
+    await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+
+    await swipeMenuOpen(page, side === 'left' ? 'right' : 'left');
+    await page.locator('ion-menu').getByRole('button', { name: language }).click();
+    await page.locator('bottom-sheet').getByRole('button', { name: choice }).click();
+
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page.getByTestId('quick-booking')).toBeVisible();
+    await expect.poll(async () => (await platform.requestsTo('/GetAd')).length).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    // Shown once a run.
+    await expect(page.getByTestId('fab-tip')).toHaveCount(0);
+
+    const screen = page.locator('page-home');
+    await expect(screen.getByTestId('product').first()).toBeVisible();
+    expect(await offFont(screen, family)).toEqual([]);
+    expect(await page.evaluate((f) => document.fonts.check(`16px "${f}"`, 'אab'), family)).toBe(true);
+
+    await swipeMenuOpen(page, side);
+    const box = (await page.locator('ion-menu .menu-entries').boundingBox())!;
+    if (side === 'left') expect(box.x).toBeLessThan(5);
+    else expect(box.x + box.width).toBeGreaterThan(385);
+    await expect(page.locator('ion-menu .menu-entry').first()).toHaveText(home);
+    expect(await page.locator('ion-menu .menu-entries').evaluate((el) => getComputedStyle(el).direction)).toBe(dir);
   });
 }

@@ -96,15 +96,16 @@ describe('root component', () => {
 
   it.each([
     [null, undefined, null, 'hem', true, false],
-    [null, undefined, { Gender: 'נקבה' }, 'hew', false, true],
-    ['he', undefined, { Gender: 'Male' }, 'hem', false, true],
+    // The first start's forms follow the customer stored: no customer chose them.
+    [null, undefined, { Gender: 'נקבה' }, 'hew', true, true],
+    ['he', undefined, { Gender: 'Male' }, 'hem', true, true],
+    ['hem', true, { Gender: 'Fmale' }, 'hew', true, true],
+    ['hew', true, { Gender: 'Male' }, 'hem', true, true],
+    ['hew', true, null, 'hem', true, false],
+    // Forms chosen in the chooser stay, and so does another language.
     ['hew', false, { Gender: 'זכר' }, 'hew', false, true],
-    ['en', false, null, 'en', false, false],
-    // A male form the first start stored for lack of a customer follows the woman who signed up since.
-    ['hem', true, { Gender: 'Fmale' }, 'hew', false, true],
-    ['hem', true, null, 'hem', true, false],
-    // One that a gender decided stays.
     ['hem', false, { Gender: 'Fmale' }, 'hem', false, true],
+    ['en', false, null, 'en', false, false],
   ])(
     'the stored language %j (auto %j) with the stored customer %j starts in %s',
     async (language, auto, user, code, autoAfter, fallback) => {
@@ -200,6 +201,8 @@ describe('root component', () => {
     ['he', { Gender: 'נקבה' }, ['language hew', 'root EnterAppPage']],
     ['he', null, ['language hem', 'root EnterAppPage']],
     ['ar', { Gender: 'זכר' }, ['language ar', 'root EnterAppPage']],
+    // The other direction too, in place: the page is not loaded again.
+    ['en', { Gender: 'זכר' }, ['language en', 'root EnterAppPage']],
   ])('the language chooser answering %j for the customer %j', async (answer, user, steps) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
@@ -212,7 +215,8 @@ describe('root component', () => {
       expect(nav.openModal).toHaveBeenCalledWith('BottomSheetPage', expect.objectContaining({ title: 'בחירת שפה', height: 60, bih: true }));
       expect(calls).toEqual(steps);
       expect(translate.setFallbackLang).not.toHaveBeenCalled();
-      expect(document.documentElement.dir).toBe('rtl');
+      expect(document.documentElement.dir).toBe(answer === 'en' ? 'ltr' : 'rtl');
+      expect((app() as unknown as Record<string, () => unknown>)['menuSide']()).toBe(answer === 'en' ? 'left' : 'right');
       // The menu closes 170 ms after the chooser opened, whatever it answered.
       vi.advanceTimersByTime(170);
       expect(calls.at(-1)).toBe('menu closed');

@@ -17,16 +17,8 @@ import { BROWSER } from '../platform/browser';
 import { STATUS_BAR } from '../platform/status-bar';
 import { EarlyStart } from '../pages/enter-app/early-start';
 import { LoginServiceProvider, type LocalUser } from '../providers/login-service';
-import {
-  LANGUAGE_CHOICES,
-  applyLook,
-  codeToResolve,
-  flagCode,
-  genderKind,
-  lookOf,
-  resolveLanguage,
-  resolvedWithoutGender,
-} from './language';
+import { LANGUAGE_CHOICES, flagCode, genderKind, languageFor } from './language';
+import { LanguageChange } from './language-change';
 import { lookFontsReady } from './look-fonts';
 import { customerName, greetingKey } from './menu-header';
 import { MenuIconComponent } from './menu-icon';
@@ -99,9 +91,10 @@ export class MyApp implements AfterViewInit {
   private readonly early = inject(EarlyStart);
   @ViewChild('nav', { read: IonNav }) private readonly nav!: IonNav;
 
-  protected readonly menuSide = signal<'left' | 'right'>(lookOf(document.documentElement.dir === 'ltr' ? 'en' : 'he').menuSide);
+  private readonly languageChange = inject(LanguageChange);
+  protected readonly menuSide = computed(() => this.languageChange.look().menuSide);
   protected readonly isRTL = computed(() => this.menuSide() === 'right');
-  /** The framework places "start" by the document's direction. */
+  /** The framework places "start" by the document's direction, which the look sets with the side. */
   protected readonly ionSide = computed(() =>
     (this.menuSide() === 'right') === (document.documentElement.dir !== 'ltr') ? 'start' : 'end',
   );
@@ -170,12 +163,11 @@ export class MyApp implements AfterViewInit {
   private async startLanguage(storedUser: Promise<LocalUser | null>): Promise<void> {
     const stored = await storedUser;
     const gender = stored?.Gender ?? this.login.user?.Gender;
-    const code = codeToResolve(await this.login.getAppLanguage(), await this.login.getAppLanguageAuto(), gender);
-    this.langFlag.set(flagPicture(code));
-    this.menuSide.set(applyLook(code).menuSide);
-    const resolved = resolveLanguage(code, gender);
-    await this.login.setAppLanguage(resolved, resolvedWithoutGender(code, gender));
-    if (genderKind(gender) !== 'none') this.translate.setFallbackLang(resolved).subscribe({ error: () => undefined });
+    const next = languageFor(await this.login.getAppLanguage(), await this.login.getAppLanguageAuto(), gender);
+    this.langFlag.set(flagPicture(next.code));
+    this.languageChange.show(next.code);
+    await this.login.setAppLanguage(next.code, next.follows);
+    if (genderKind(gender) !== 'none') this.translate.setFallbackLang(next.code).subscribe({ error: () => undefined });
   }
 
   private async initializeApp(storedUser: Promise<LocalUser | null>): Promise<void> {
@@ -333,17 +325,10 @@ export class MyApp implements AfterViewInit {
     await this.changeLanguage(code);
   }
 
-  /** The new language, its look and a fresh start at the start-up screen. */
+  /** The new language, its look in place and a fresh start at the start-up screen. */
   async changeLanguage(code: string): Promise<void> {
-    const wasRtl = document.documentElement.dir !== 'ltr';
     this.langFlag.set(flagPicture(code));
-    const look = applyLook(code);
-    this.menuSide.set(look.menuSide);
-    const gender = this.login.user?.Gender;
-    await this.login.setAppLanguage(resolveLanguage(code, gender), resolvedWithoutGender(code, gender));
-    // The framework fixes its direction at first render: a new direction needs a fresh document.
-    if (look.rtl !== wasRtl) location.reload();
-    else await this.navService.setRoot('EnterAppPage', {}, null);
+    await this.languageChange.change(code);
   }
 
   // ---- the hardware back button ----

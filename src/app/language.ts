@@ -48,21 +48,30 @@ export function resolveLanguage(code: string, gender: unknown): string {
   return code;
 }
 
-/**
- * The code a start resolves. A male form stored only for lack of a gender (the first start, or
- * Hebrew chosen by a visitor) is resolved afresh, so a woman who signs in later gets her forms;
- * a code stored without that mark (older installs) counts as such a form too. What a customer's
- * gender decided, and every other code, stays.
- */
-export function codeToResolve(stored: string | null, auto: boolean, gender: unknown): string {
-  if (stored === null) return 'he';
-  if (stored === 'hem' && auto && genderKind(gender) !== 'other') return 'he';
-  return stored;
+/** The stored language and whether it still follows the signed-in customer. */
+export interface LanguageState {
+  code: string;
+  follows: boolean;
 }
 
-/** Whether a resolved code was picked for lack of a gender, and may be resolved again. */
-export function resolvedWithoutGender(code: string, gender: unknown): boolean {
-  return code === 'he' && genderKind(gender) === 'none';
+/** Hebrew codes that may follow the customer; any other code stays as it was chosen. */
+const FOLLOWING_CODES = new Set(['he', 'hem', 'hew']);
+
+/**
+ * The language a start, a sign-in or a sign-out leaves, by the gender of the customer then
+ * signed in (none after a sign-out). Hebrew that no customer chose in the chooser (a first
+ * start, or Hebrew chosen by a visitor) follows each customer: the female forms for a woman,
+ * else the male ones (`follows`: the stored mark, `getAppLanguageAuto` of the login service).
+ * Any other code resolves by the table once, and stays.
+ */
+export function languageFor(stored: string | null, follows: boolean, gender: unknown): LanguageState {
+  if (stored === null || (follows && FOLLOWING_CODES.has(stored))) return { code: resolveLanguage('he', gender), follows: true };
+  return { code: resolveLanguage(stored, gender), follows: false };
+}
+
+/** What the chooser stores for a code: Hebrew chosen by a visitor still follows the customer who signs in. */
+export function chosenLanguage(code: string, gender: unknown): LanguageState {
+  return { code: resolveLanguage(code, gender), follows: code === 'he' && genderKind(gender) === 'none' };
 }
 
 /** The flag of the language button: one of the six chooser codes, else the Hebrew flag. */

@@ -188,13 +188,15 @@ describe('LoginServiceProvider', () => {
     expect(raw.data.get('AppLanguage')).toBe('"fr"');
   });
 
-  describe('the Hebrew forms after sign-in', () => {
+  describe('the Hebrew forms follow the customer who signs in', () => {
     it.each([
       ['the first start stored the male form for lack of a customer', '"hem"', 'true', { Gender: 'נקבה' }, 'hew'],
       ['an older install stored the male form without the mark', '"hem"', undefined, { Gender: 'Fmale' }, 'hew'],
+      ['an older install stored the female form without the mark', '"hew"', undefined, { Gender: 'Male' }, 'hew'],
       ['a man signs in after the first start', '"hem"', 'true', { Gender: 'Male' }, 'hem'],
-      ['a gender already decided the male form', '"hem"', 'false', { Gender: 'נקבה' }, 'hem'],
-      ['the customer has no gender', '"hem"', 'true', {}, 'hem'],
+      ['a man signs in after a woman', '"hew"', 'true', { Gender: 'זכר' }, 'hem'],
+      ['a customer without a gender signs in after a woman', '"hew"', 'true', {}, 'hem'],
+      ['the male form was chosen in the chooser', '"hem"', 'false', { Gender: 'נקבה' }, 'hem'],
       ['another language is stored', '"en"', 'true', { Gender: 'נקבה' }, 'en'],
     ])('when %s, the language after sign-in is %s', async (_case, code, auto, user, expected) => {
       raw.data.set('AppLanguage', code);
@@ -204,11 +206,11 @@ describe('LoginServiceProvider', () => {
       TestBed.inject(EventBus).subscribe('userLogIn', () => (langAtLogIn = translate.getCurrentLang()));
       await service.setUserLocal({ _id: 'u1', ...user });
       expect(await service.getAppLanguage()).toBe(expected);
-      if (expected === 'hew') {
-        // Greeted in her forms: the texts are switched before anyone hears of the sign-in.
-        expect(langAtLogIn).toBe('hew');
-        expect(await service.getAppLanguageAuto()).toBe(false);
-        expect(translate.getFallbackLang()).toBe('hew');
+      if (expected !== JSON.parse(code)) {
+        // Greeted in their forms: the texts are switched before anyone hears of the sign-in, and
+        // the forms still follow the next customer.
+        expect(langAtLogIn).toBe(expected);
+        expect(await service.getAppLanguageAuto()).toBe(true);
       }
     });
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { codeToResolve, genderKind, resolveLanguage } from '../app/language';
+import { genderKind, languageFor } from '../app/language';
 import { isRecord } from '../common/answer';
 import { constants } from '../common/constants';
 import { EventBus } from '../common/event-bus';
@@ -45,7 +45,7 @@ export interface FrontData {
   ProductsData?: unknown;
 }
 
-/** Marks a stored language code picked for lack of a gender (see `codeToResolve`). */
+/** Marks a stored language code that follows the signed-in customer (see `languageFor`). */
 export const LANGUAGE_AUTO_KEY = 'AppLanguageAuto';
 
 export const DEFAULT_USER_IMG = 'assets/imgs/user-defult-img-icon.png';
@@ -141,7 +141,7 @@ export class LoginServiceProvider {
   async setUserLocal(user: LocalUser): Promise<void> {
     this.user = user;
     if (!(await this.write('LocalUser', user))) return;
-    await this.followGender(user?.Gender);
+    await this.followCustomer(user?.Gender);
     this.bus.publish('userLogIn');
     if (user?.Img !== '') this.bus.publish('userImgChanged');
   }
@@ -252,33 +252,38 @@ export class LoginServiceProvider {
     return typeof lang === 'string' && lang !== '' ? lang : null;
   }
 
-  /** `auto`: the code was picked for lack of a gender, and follows the customer's once one is known. */
+  /** `auto`: no customer chose the code; it follows the customer who signs in (see `languageFor`). */
   async setAppLanguage(lang: string, auto = false): Promise<void> {
     this.translate.use(lang).subscribe({ error: () => undefined });
     await this.write('AppLanguage', lang);
     await this.write(LANGUAGE_AUTO_KEY, auto);
   }
 
-  /** Whether the stored code was picked for lack of a gender; a code stored without the mark counts so. */
+  /**
+   * Whether the stored code follows the customer. Without the mark (older installs) the male form
+   * counts as a first start's; a female form stays, as it may have been chosen.
+   */
   async getAppLanguageAuto(): Promise<boolean> {
-    return (await this.read(LANGUAGE_AUTO_KEY)) !== false;
+    const mark = await this.read(LANGUAGE_AUTO_KEY);
+    if (typeof mark === 'boolean') return mark;
+    return (await this.getAppLanguage()) !== 'hew';
   }
 
   /**
-   * A customer with a gender gets the Hebrew forms that fit, from the moment they are greeted,
-   * unless the stored form came from a gender already. Waits for the texts, so the greeting
-   * is in the right form.
+   * A customer signed in or out: a Hebrew form that no customer chose follows them (`languageFor`).
+   * Waits for the texts, so the customer is greeted in their own forms.
    */
-  private async followGender(gender: unknown): Promise<void> {
-    const kind = genderKind(gender);
-    if (kind !== 'woman' && kind !== 'man') return;
+  async followCustomer(gender: unknown): Promise<void> {
     const stored = await this.getAppLanguage();
-    if (stored === null || codeToResolve(stored, await this.getAppLanguageAuto(), gender) !== 'he') return;
-    const resolved = resolveLanguage('he', gender);
-    await firstValueFrom(this.translate.use(resolved).pipe(timeout(TEXTS_WAIT_MS))).catch(() => undefined);
-    this.translate.setFallbackLang(resolved).subscribe({ error: () => undefined });
-    await this.write('AppLanguage', resolved);
-    await this.write(LANGUAGE_AUTO_KEY, false);
+    const follows = await this.getAppLanguageAuto();
+    const next = languageFor(stored, follows, gender);
+    if (next.code === stored && next.follows === follows) return;
+    if (next.code !== this.translate.getCurrentLang()) {
+      await firstValueFrom(this.translate.use(next.code).pipe(timeout(TEXTS_WAIT_MS))).catch(() => undefined);
+    }
+    if (genderKind(gender) !== 'none') this.translate.setFallbackLang(next.code).subscribe({ error: () => undefined });
+    await this.write('AppLanguage', next.code);
+    await this.write(LANGUAGE_AUTO_KEY, next.follows);
   }
 
   // --- advertisement flag and calendar choice ---

@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
 import type { PageParams } from '../../app/nav.service';
 import { NavService } from '../../app/nav.service';
+import { LanguageChange } from '../../app/language-change';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeyobjectPipe } from '../../pipes/keyobject.pipe';
 import { LoginServiceProvider } from '../../providers/login-service';
@@ -71,6 +72,7 @@ export class ChangeLangPage implements OnInit {
   readonly navParams = input<PageParams>({});
   private readonly login = inject(LoginServiceProvider);
   private readonly nav = inject(NavService);
+  private readonly languageChange = inject(LanguageChange);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly answer = modalAnswer();
 
@@ -93,16 +95,14 @@ export class ChangeLangPage implements OnInit {
   }
 
   async changeLang(code: string): Promise<void> {
-    setLook(code);
-    const chosen = chosenCode(code, this.login.user?.Gender);
-    if (this.inModal()) {
-      this.answer.give(chosen);
+    if (!this.inModal()) {
+      // Opened as a page (a push names it): no opener takes the answer, so the choice is applied
+      // here, as the menu's chooser applies its own.
+      await this.languageChange.change(code);
       return;
     }
-    // Opened as a page (a push names it): no opener takes the answer, so the choice is applied
-    // here, and a fresh start brings every screen up in it.
-    await this.login.setAppLanguage(chosen);
-    location.reload();
+    setLook(code);
+    this.answer.give(chosenCode(code, this.login.user?.Gender));
   }
 
   private inModal(): boolean {
