@@ -1,4 +1,6 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { swipeMenuOpen } from './shell-swipe';
 import { codeFor, typeCode } from './account-code';
 import { modal, pick } from './pick-one';
 import { bookableDay, openWizard, pickDay } from './payments-flow';
@@ -63,5 +65,46 @@ for (const [lang, family, text] of [
       .toBeGreaterThan(0);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain(family);
     expect(fonts.length).toBeGreaterThan(0);
+  });
+}
+
+const PEOPLE = {
+  man: { phone: '0527654321', welcome: 'ברוך הבא יוסי!', forms: ['אני מעוניין לקבל התראות', 'דרג את האפליקציה'] },
+  woman: { phone: DANA, welcome: 'ברוכה הבאה דנה!', forms: ['אני מעוניינת לקבל התראות', 'דרגי את האפליקציה'] },
+};
+
+/** Signs in from home's booking button, and reads the forms of the settings screen. */
+async function signInAndReadForms(page: Page, platform: PlatformHandle, who: (typeof PEOPLE)['man']): Promise<void> {
+  await page.locator('.booking-button').click();
+  await page.getByLabel('מספר טלפון').fill(who.phone);
+  await page.getByRole('button', { name: 'התחברות' }).last().click();
+  await typeCode(page, await codeFor(platform, who.phone));
+  await expect(page.getByText(who.welcome)).toBeVisible();
+  await expect(page.locator('page-home .booking-button')).toBeVisible();
+  await swipeMenuOpen(page, 'right');
+  await page.locator('ion-menu').getByRole('button', { name: 'הגדרות' }).click();
+  for (const text of who.forms) await expect(page.locator('page-settings').getByText(text)).toBeVisible();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await swipeMenuOpen(page, 'right');
+  await page.locator('ion-menu').getByRole('button', { name: 'התנתקות' }).click();
+  await expect(page.locator('page-home .booking-button')).toBeVisible();
+}
+
+for (const [first, second] of [
+  ['man', 'woman'],
+  ['woman', 'man'],
+] as const) {
+  test(`on one phone, a ${first} and then a ${second} are each addressed in their own forms`, async ({ page, platform }) => {
+    await page.goto('/');
+    await signInAndReadForms(page, platform, PEOPLE[first]);
+    await signOut(page);
+    // Back to what a first start has: the male forms, still following whoever signs in.
+    expect(await page.evaluate(() => [localStorage.getItem('kv:AppLanguage'), localStorage.getItem('kv:AppLanguageAuto')])).toEqual([
+      '"hem"',
+      'true',
+    ]);
+    await signInAndReadForms(page, platform, PEOPLE[second]);
   });
 }

@@ -214,6 +214,19 @@ describe('LoginServiceProvider', () => {
       }
     });
 
+    it.each([
+      ['followed a woman', 'true', 'hem', true],
+      ['were chosen in the chooser', 'false', 'hew', false],
+    ])('signing out of female forms that %s leaves %s', async (_case, auto, expected, follows) => {
+      raw.data.set('AppLanguage', '"hew"');
+      raw.data.set('AppLanguageAuto', auto);
+      raw.data.set('LocalUser', JSON.stringify({ _id: 'u1', Gender: 'Fmale' }));
+      await service.resetUser();
+      expect(await service.getAppLanguage()).toBe(expected);
+      expect(await service.getAppLanguageAuto()).toBe(follows);
+      expect(await service.getUserLocal()).toBeNull();
+    });
+
     it('marks a code picked for lack of a gender, and only that', async () => {
       await service.setAppLanguage('hem', true);
       expect(await service.getAppLanguageAuto()).toBe(true);

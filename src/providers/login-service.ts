@@ -172,7 +172,8 @@ export class LoginServiceProvider {
     const removal = this.store.remove('LocalUser').catch(() => undefined);
     this.bus.publish('userLogOut');
     this.bus.publish('userImgChanged');
-    await removal;
+    // The next customer, or a visitor, is addressed in the forms a first start has.
+    await Promise.all([removal, this.followCustomer(null)]);
   }
 
   async getUserImg(): Promise<string> {
