@@ -143,6 +143,24 @@ describe('cancelling', () => {
     expect(h.list.listTorim()).toHaveLength(3);
   });
 
+  it('sends one cancellation for two taps on yes, and ends on its own answer', async () => {
+    const h = await loaded();
+    h.list.confirmCancell(h.list.listTorim()[0]);
+    const answer = new Subject<unknown>();
+    h.endpoints.cancellTor.queue.push(answer);
+    h.endpoints.cancellTor.answer = 'Error'; // what a second request would hear: the appointment is gone
+    h.list.cancellOrder();
+    h.list.cancellOrder();
+    answer.next('secc');
+    await settle();
+    expect(h.endpoints.cancellTor.calls).toHaveLength(1);
+    expect(h.list.modelState()).toBe('Success');
+    // A yes after the panel has closed sends nothing either.
+    h.list.closeModel();
+    h.list.cancellOrder();
+    expect(h.endpoints.cancellTor.calls).toHaveLength(1);
+  });
+
   it('leaves the empty state behind when the only appointment goes', async () => {
     const h = listHarness();
     h.endpoints.getUserOrders.answer = { status: true, list: [entry('a')], messagesInFormat: TEMPLATES };
@@ -241,6 +259,8 @@ describe('arrival from the list', () => {
     const failing = new Subject<unknown>();
     h.endpoints.arrivalConfirm.queue.push(failing);
     h.list.arrivalConfirm(h.list.listTorim()[0]);
+    h.list.arrivalConfirm(h.list.listTorim()[0]); // a second tap while it is out
+    expect(h.endpoints.arrivalConfirm.calls).toHaveLength(2);
     failing.error('down');
     expect(h.toasts).toEqual(['<cancell.error>']);
   });

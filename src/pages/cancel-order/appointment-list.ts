@@ -364,7 +364,8 @@ export class AppointmentList {
 
   cancellOrder(): void {
     const item = this.objToCancell;
-    if (!item) return;
+    // One request per confirmation: a second tap while it is out does nothing.
+    if (!item || this.modelState() !== 'Start' || this.whiteAnimationLoad() === '0') return;
     this.modelState.set('loading');
     this.ObjCancell = item.obj;
     if (!item.cancellAllow) {
@@ -413,7 +414,12 @@ export class AppointmentList {
 
   // ---- arrival ----
 
+  /** The arrival request that is out; a second tap while it is out does nothing. */
+  private arrivalOut = false;
+
   arrivalConfirm(item: TorListItem): void {
+    if (this.arrivalOut) return;
+    this.arrivalOut = true;
     this.grayAnimationLoad.set(BAND_FULL);
     let answered = false;
     const cancelLoader = this.scope.setTimeout(() => {
@@ -421,6 +427,7 @@ export class AppointmentList {
     }, 100);
     const done = () => {
       answered = true;
+      this.arrivalOut = false;
       cancelLoader();
       this.showLoading.set(false);
       this.grayAnimationLoad.set(BAND_LOW);

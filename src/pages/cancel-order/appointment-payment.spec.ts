@@ -119,6 +119,23 @@ describe('paying an appointment', () => {
     expect(t.h.list.modelState()).toBe('Error');
   });
 
+  it('opens one pay sheet for a double tap, and no other while its request is out', async () => {
+    const t = await harness();
+    const out = new Subject<unknown>();
+    t.server.payRequst.queue.push(out);
+    t.answers.push('card');
+    const first = t.payment.toPay(t.item());
+    void t.payment.toPay(t.item());
+    await first;
+    await t.payment.toPay(t.item());
+    expect(t.modals.map((m) => m.name)).toEqual(['BottomSheetPage']);
+    expect(t.server.payRequst.calls).toHaveLength(1);
+    out.next({ status: false });
+    t.answers.push(undefined);
+    await t.payment.toPay(t.item());
+    expect(t.modals.map((m) => m.name)).toEqual(['BottomSheetPage', 'BottomSheetPage']);
+  });
+
   it('does nothing when the pay sheet is closed without a way', async () => {
     const t = await harness();
     t.answers.push('close');
@@ -141,7 +158,8 @@ describe('the card page in the frame', () => {
 
   it('opens the https page in the frame and confirms a paid message from it, the code as text included', async () => {
     const t = await framed();
-    expect(t.h.list.whiteAnimationLoad()).toBe('68vh');
+    // The quick answer came before the loading ring's moment: the frame keeps the panel's own look.
+    expect([t.h.list.whiteAnimationLoad(), t.h.list.modelState()]).toEqual(['68vh', 'pay']);
     expect(t.modals[1]).toEqual({
       name: 'MoreThenOneModelPage',
       params: { popTo: 'cardIframe', iframeUrl: PAGE, inCardProcess: true, Color: 'black' },

@@ -79,30 +79,47 @@ export class AppointmentPayment {
     this.list.showError();
   }
 
+  /** The pay sheet is open, or its "/payRequst" is out: another tap on a pay button does nothing. */
+  private choosing = false;
+  private requestOut = false;
+
   async toPay(item: TorListItem): Promise<void> {
+    if (this.choosing || this.requestOut) return;
+    this.choosing = true;
     this.list.objToCancell = item;
-    const answer = await this.deps.openModal(
-      'BottomSheetPage',
-      { title: this.deps.t('ninjaModel.howToPay'), list: {}, height: 36, bih: true, toPay: true, Price: item.price },
-      70,
-    );
+    let answer: unknown;
+    try {
+      answer = await this.deps.openModal(
+        'BottomSheetPage',
+        { title: this.deps.t('ninjaModel.howToPay'), list: {}, height: 36, bih: true, toPay: true, Price: item.price },
+        70,
+      );
+    } finally {
+      this.choosing = false;
+    }
     if (answer !== 'card' && answer !== 'bit') return;
+    this.list.objToCancell = item;
     const attempt = ++this.attempt;
+    this.requestOut = true;
     this.card = null;
     this.list.spinnerBg.set('var(--dynamic-color)');
     this.list.payTitle.set('');
     this.list.payText.set('');
     this.list.openPanel('pay');
+    // The ring shows only while the request is out: a quick answer's card frame keeps its own look.
     this.scope.setTimeout(() => {
-      if (attempt === this.attempt && this.list.modelState() === 'pay') this.list.modelState.set('loading');
+      if (attempt === this.attempt && this.requestOut && this.list.modelState() === 'pay') this.list.modelState.set('loading');
     }, 100);
     const body = { type: answer, empId: item.obj.Employye._id, orderId: item.obj._id };
     this.deps.server.payRequst(body).subscribe({
       next: (res) => {
-        if (attempt === this.attempt) this.onPayRequest(answer, asRecord(res), item, attempt);
+        if (attempt !== this.attempt) return;
+        this.requestOut = false;
+        this.onPayRequest(answer, asRecord(res), item, attempt);
       },
       error: () => {
         if (attempt !== this.attempt) return;
+        this.requestOut = false;
         this.list.payProcess.set(true);
         this.fail('GeneralError');
       },
