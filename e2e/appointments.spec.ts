@@ -1,9 +1,17 @@
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { modal } from './pick-one';
 import { cardFrame, holdDepositByCard } from './payments-flow';
 import { CUSTOMER, ZONE, card, seed } from './appointments';
+
+/** The success mark is a check mark drawn by its stroke, not a filled shape. */
+async function expectTick(where: Locator): Promise<void> {
+  const tick = where.locator('svg.tick path');
+  await expect(tick).toBeVisible();
+  expect(await tick.evaluate((p) => [getComputedStyle(p).fill, getComputedStyle(p).stroke !== 'none'])).toEqual(['none', true]);
+  expect((await where.locator('svg.tick').boundingBox())!.width).toBeGreaterThanOrEqual(24);
+}
 
 async function signIn(page: Page, platform: PlatformHandle): Promise<void> {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${CUSTOMER}`);
@@ -155,6 +163,7 @@ test('a push asks to confirm arrival for the customer’s own appointment', asyn
   await expect(question).toContainText('12:00');
   await question.getByRole('button', { name: 'כן, אגיע' }).click();
   await expect(page.getByTestId('arrival-success')).toContainText('תודה! ההגעה אושרה');
+  await expectTick(page.getByTestId('arrival-success'));
   expect((await platform.requestsTo('/arrivalConfirm'))[0].body).toEqual({ _id });
 });
 
@@ -252,4 +261,28 @@ test('an appointment booked in the wizard shows in the list with its deposit and
   await expect(card(page).getByTestId('hour')).toContainText(DateTime.fromISO(slot.start).setZone(ZONE).toFormat('HH:mm'));
   // One branch: no branch line.
   await expect(card(page).getByTestId('branch')).toHaveCount(0);
+});
+
+test('a double tap sends one cancellation, one arrival confirmation and opens one pay sheet', async ({ page, platform }) => {
+  await seed(platform, { policy: { cancellAllow: true } });
+  await seed(platform, { at: { days: 4, hour: 12, minute: 0 }, policy: { cancellAllow: false, canPay: true, showArrivalConfirm: true } });
+  await openList(page, platform);
+  await expect(card(page)).toHaveCount(2);
+
+  await card(page).nth(1).getByRole('button', { name: 'לתשלום עכשיו' }).dblclick();
+  await expect(modal(page).getByRole('button', { name: 'bit' })).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await card(page).first().getByRole('button', { name: 'ביטול התור' }).click();
+  await page.getByRole('button', { name: 'כן, לבטל' }).dblclick();
+  await expect(page.locator('.result-panel')).toContainText('התור בוטל');
+  await expectTick(page.locator('.result-panel .circle'));
+  expect(await platform.requestsTo('/cancellOrder')).toHaveLength(1);
+  await page.locator('.result-panel .close').click();
+
+  await card(page).first().getByRole('button', { name: 'אישור הגעה' }).dblclick();
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await platform.requestsTo('/arrivalConfirm')).toHaveLength(1);
 });

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { MenuIconComponent } from '../../app/menu-icon';
 import { NavService, type PageParams } from '../../app/nav.service';
 import { CLOCK } from '../../common/business-clock';
 import { constants } from '../../common/constants';
@@ -14,7 +13,7 @@ import { ArrivalConfirmation } from './arrival-confirmation.logic';
 /** The arrival question of a tapped push: yes, or cancel the appointment. */
 @Component({
   selector: 'page-arrival-confirmation',
-  imports: [AppHeaderComponent, IonContent, MenuIconComponent, TranslatePipe],
+  imports: [AppHeaderComponent, IonContent, TranslatePipe],
   templateUrl: './arrival-confirmation.page.html',
   styleUrl: './arrival-confirmation.page.scss',
 })
