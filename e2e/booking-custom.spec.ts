@@ -5,7 +5,7 @@ import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { CUSTOMER, ZONE, bookableDay, cardFrame, startApp } from './payments-flow';
 import { modal, pick } from './pick-one';
-import { pushPage, screenRequests } from './wizard';
+import { failCatalogue, pushPage, screenRequests } from './wizard';
 
 // The phone runs on New York time; the days and hours on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -184,6 +184,19 @@ test.describe('booking screen without a staff step', () => {
     // One slot search; nothing asked twice.
     expect((await screenRequests(platform)).filter((r) => r === '/getCustomTorim')).toHaveLength(1);
   });
+});
+
+test('a failed service catalogue says so and loads again on the tap, then the days open', async ({ page, platform }) => {
+  const recover = await failCatalogue(page);
+  await openCustom(page, platform);
+  const failed = page.locator('page-order-steps-custom [data-step="servicesFailed"]');
+  await expect(failed.getByRole('alert')).toHaveText('אופס, משהו השתבש. נסה שוב');
+  await expect(modal(page)).toHaveCount(0);
+  recover();
+  await failed.getByRole('button', { name: 'לטעון שוב' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(modal(page).locator('calendar-picker')).toBeVisible();
+  expect((await screenRequests(platform)).filter((r) => r === '/getTablesOrder')).toHaveLength(1);
 });
 
 test.describe('the day calendar of the screen without a staff step', () => {

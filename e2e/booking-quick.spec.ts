@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { cardFrame, isOffered } from './payments-flow';
 import { modal } from './pick-one';
-import { openQuickSheet, screenRequests } from './wizard';
+import { failCatalogue, openQuickSheet, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -96,9 +96,11 @@ test.describe('quick booking', () => {
   test('several branches: the branch is chosen first and offers only its own staff', async ({ page, platform }) => {
     const sheet = await openQuick(page, platform);
     const branches = sheet.locator('[data-step="branch"] button');
-    await expect(branches).toHaveText(['סניף מרכז', 'סניף צפון', 'סניף דרום']);
+    await expect(branches.locator('.branch-name')).toHaveText(['סניף מרכז', 'סניף צפון', 'סניף דרום']);
     await expect(sheet.locator('[data-step="cat"]')).toHaveCount(0);
     await branches.filter({ hasText: 'סניף צפון' }).click();
+    // The branch's word comes first; it is taken when the popup closes.
+    await modal(page).locator('page-pop-message .close-icon').click();
     await chooseService(sheet, 'תספורות', /תספורת גברים/);
     await expect(sheet.locator('button.slot').first()).toBeVisible();
     await expect(sheet.locator('.slot-staff')).toHaveText(Array(await sheet.locator('.slot-staff').count()).fill('אבי מזרחי'));
@@ -148,20 +150,69 @@ test.describe('quick booking', () => {
   });
 
   test('a failed load says so and stops the spinner; staff all blocked says so too', async ({ page, platform }) => {
-    await page.route('**/api/getAllTreatmentsFilter?*', (route) => route.fulfill({ status: 500, body: 'down' }));
+    const recover = await failCatalogue(page);
     const sheet = await openQuick(page, platform);
     await expect(page.locator('ion-toast')).toContainText('אופס, משהו השתבש');
     await expect(sheet.locator('.loading')).toHaveCount(0);
     await expect(sheet.locator('.load-failed')).toBeVisible();
+    // Loaded again on the tap: the services come, no empty list before them.
+    recover();
+    await sheet.getByRole('button', { name: 'לטעון שוב' }).click();
+    await expect(sheet.locator('.load-failed')).toHaveCount(0);
+    await expect(sheet.locator('[data-step="branch"] .branch-name')).toHaveText(['סניף מרכז', 'סניף צפון', 'סניף דרום']);
+    expect(await platform.requestsTo('/getTablesOrder')).toHaveLength(1);
     await sheet.getByRole('button', { name: 'סגירה' }).click();
     await expect(sheet).toHaveCount(0);
 
-    await page.unroute('**/api/getAllTreatmentsFilter?*');
     await platform.settings({ noStaff: true });
     await page.getByTestId('quick-booking').click();
     await page.clock.runFor(1500);
     await expect(page.locator('page-ninja-model .load-failed')).toBeVisible();
     await expect(page.locator('page-ninja-model [data-step="cat"]')).toHaveCount(0);
+  });
+
+  test('a branch not yet open only says so; a branch’s, a staff member’s and a service’s messages show; a service that takes no bookings looks for no slot', async ({
+    page,
+    platform,
+  }) => {
+    const sheet = await openQuick(page, platform);
+    const branches = sheet.locator('[data-step="branch"] button');
+    const soon = branches.filter({ hasText: 'סניף דרום' });
+    await expect(soon.locator('.soon')).toHaveText('נפתח בקרוב!');
+    await soon.click();
+    await expect(page.locator('ion-toast')).toContainText('נפתח בקרוב!');
+    await expect(sheet.locator('[data-step="cat"]')).toHaveCount(0);
+
+    // The northern branch says its word first, and is taken when it closes.
+    await branches.filter({ hasText: 'סניף צפון' }).click();
+    const popup = modal(page).locator('page-pop-message');
+    await expect(popup.locator('.text')).toHaveText('בסניף צפון יש חניה חינם בחניון הבניין.');
+    await expect(sheet.locator('[data-step="cat"]')).toHaveCount(0);
+    await popup.locator('.close-icon').click();
+    await expect(popup).toHaveCount(0);
+    await chooseService(sheet, 'טיפוח', /טיפול פנים/);
+    // The service's message comes before any slot is looked for.
+    await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
+    expect(await platform.requestsTo('/getTheClosestTorim')).toEqual([]);
+    await popup.getByRole('button', { name: 'הבנתי' }).click();
+    // Maya's slot: her word, with her picture, before the confirmation.
+    await sheet.locator('button.slot', { hasText: 'מאיה פרץ' }).first().click();
+    await expect(popup.locator('.text')).toHaveText('מאיה מתמחה בתספורות קצרות ובטיפולי פנים.');
+    await popup.getByRole('button', { name: 'להמשיך' }).click();
+    await expect(modal(page).locator('page-ninja-end')).toBeVisible();
+    await modal(page).locator('page-ninja-end .close-icon').click();
+    await expect(page.locator('page-ninja-end')).toHaveCount(0);
+
+    await branches.filter({ hasText: 'סניף מרכז' }).click();
+    await chooseService(sheet, 'טיפוח', /איפור כלה/);
+    await expect(popup.locator('.text')).toHaveText('לתיאום איפור כלה התקשרו אלינו: 03-5550000');
+    await popup.locator('.close-icon').click();
+    await expect(popup).toHaveCount(0);
+    await expect(sheet.locator('[data-step="tor"]')).toHaveCount(0);
+    const searches = await platform.requestsTo('/getTheClosestTorim');
+    expect(searches).toHaveLength(1);
+    expect(searches[0].body.obj.map((d: { Treatment: { Name: string } }) => d.Treatment.Name)).toEqual(['טיפול פנים']);
+    expect(await platform.requestsTo('/finOrderTor')).toEqual([]);
   });
 
   test('a service no one has a free slot for shows the no-slot state', async ({ page, platform }) => {

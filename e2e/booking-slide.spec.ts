@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { bookableDay, cardFrame, modal, ZONE } from './payments-flow';
-import { pushPage, screenRequests, startApp, type WizardStart } from './wizard';
+import { failCatalogue, pushPage, screenRequests, startApp, type WizardStart } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -183,6 +183,20 @@ test.describe('slide booking screen', () => {
     await expect(row(screen, 'date').locator('.tile.day').first()).toBeVisible();
     await expect(row(screen, 'tre').locator('.tile.active')).toContainText('החלקה אורגנית');
     expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+  });
+
+  test('a failed service catalogue says so and loads again on the tap, never an empty service row', async ({ page, platform }) => {
+    const recover = await failCatalogue(page);
+    const screen = await openSlide(page, platform);
+    await tap(screen, 'emp', OMER.staff);
+    const failed = screen.locator('[data-step="servicesFailed"]');
+    await expect(failed.getByRole('alert')).toHaveText('אופס, משהו השתבש. נסה שוב');
+    await expect(row(screen, 'cat')).toHaveCount(0);
+    recover();
+    await failed.getByRole('button', { name: 'לטעון שוב' }).click();
+    await expect(failed).toHaveCount(0);
+    await tap(screen, 'cat', OMER.category);
+    await expect(row(screen, 'tre').locator('.tile', { hasText: OMER.service })).toBeVisible();
   });
 
   test('several branches: a branch not yet open only says so; another branch offers its own staff', async ({ page, platform }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
 import { modal, pick, settled, stillness } from './pick-one';
-import { openWizard, screenRequests } from './wizard';
+import { openWizard, screenRequests, failCatalogue } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -189,8 +189,24 @@ test.describe('booking wizard', () => {
     await stop.locator('.close-icon').click();
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.day-chooser')).toHaveCount(0);
+    // No day step for it: the day row of the service before it goes too, so no day can be tapped.
+    await expect(page.locator('[data-step="date"]')).toHaveCount(0);
     await expect(page.locator('[data-step="tor"]')).toHaveCount(0);
     expect(await screenRequests(platform)).toEqual(['/getTablesOrder', '/getAllTreatmentsFilter']);
+  });
+
+  test('a failed service catalogue says so and loads again on the tap, never an empty service list', async ({ page, platform }) => {
+    const recover = await failCatalogue(page);
+    await openWizard(page, platform);
+    await pick(page, 'עומר כהן');
+    const failed = page.locator('[data-step="servicesFailed"]');
+    await expect(failed.getByRole('alert')).toHaveText('אופס, משהו השתבש. נסה שוב');
+    await expect(modal(page)).toHaveCount(0);
+    recover();
+    await failed.getByRole('button', { name: 'לטעון שוב' }).click();
+    await expect(failed).toHaveCount(0);
+    await pick(page, 'תספורות');
+    await expect(modal(page).getByRole('button', { name: /תספורת גברים/ })).toBeVisible();
   });
 
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {

@@ -96,3 +96,12 @@ export async function openQuickSheet(page: Page): Promise<Locator> {
   await page.clock.runFor(400);
   return page.locator('ion-modal page-ninja-model');
 }
+
+/** Makes "/getAllTreatmentsFilter" fail until the returned function is called. */
+export async function failCatalogue(page: Page): Promise<() => void> {
+  let failing = true;
+  await page.route(/\/api\/getAllTreatmentsFilter/, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+  return () => {
+    failing = false;
+  };
+}

@@ -1,5 +1,6 @@
-import { readAnyStaffDetails, readCatalogue, readSetup, readSlotAnswer, readSlots, readWaitingListCheck } from './booking-api';
-import { anyStaffIds, anyStaffServices, staffServices } from './service-catalogue';
+import { of } from 'rxjs';
+import { BookingApi, readAnyStaffDetails, readCatalogue, readSetup, readSlotAnswer, readSlots, readWaitingListCheck } from './booking-api';
+import { CatalogueLoad, anyStaffIds, anyStaffServices, staffServices } from './service-catalogue';
 import type { Employye } from './records';
 
 const slot = { _id: 's1', DateAndHour: '2027-01-03T08:00:00.000Z', Employye: 'e1' };
@@ -81,5 +82,35 @@ describe('booking answers', () => {
     expect(anyStaffServices(catalogue, details, 'מרכז', [dana, ron])).toEqual([{ Name: 'צבע', Price: '300' }, { Name: 'פן' }]);
     expect(anyStaffIds(details, 'צבע', 'מרכז', [dana, ron])).toEqual(['e2']);
     expect(readAnyStaffDetails('Error')).toEqual({ status: false, Categories: [], BranchCatTreList: {} });
+  });
+
+  it('never searches or orders a service the business takes no bookings for', async () => {
+    const sent: string[] = [];
+    const rest = {
+      getListAvailableTorim: () => (sent.push('slots'), of({})),
+      orderTor: () => (sent.push('order'), of('secc')),
+    } as unknown as ConstructorParameters<typeof BookingApi>[0];
+    const api = new BookingApi(rest);
+    const bride = { Name: 'איפור כלה', Unselectable: true };
+    const order = { User: 'u', Branch: '', ManWomen: '', Employye: 'all', DateObj: '', Treatment: bride, Time: '' } as const;
+    await expect(api.slots(order)).resolves.toEqual({ found: false, slots: [] });
+    await expect(api.placeOrder({ _id: 's1', treatment: bride })).rejects.toThrow();
+    expect(sent).toEqual([]);
+    await api.slots({ ...order, Treatment: { Name: 'תספורת' } });
+    await api.placeOrder({ _id: 's1', treatment: { Name: 'תספורת' } });
+    expect(sent).toEqual(['slots', 'order']);
+  });
+
+  it('keeps the catalogue once had, and asks again only after a failure', async () => {
+    const answers: (() => Promise<Record<string, never>>)[] = [() => Promise.reject(new Error('down')), () => Promise.resolve({})];
+    let asked = 0;
+    const load = new CatalogueLoad(() => answers[asked++]());
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(load.get()).rejects.toThrow('down');
+    expect(load.failed()).toBe(true);
+    await expect(load.get()).resolves.toEqual({});
+    await load.get();
+    expect([asked, load.failed()]).toEqual([2, false]);
+    log.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { asList, asRecord, asText, isRecord, type Rec } from '../answer';
+import { isUnselectable } from './booking-gates';
 import type { BranchAddress } from './calendar-step';
 import type { Branch, DateObj, DayPart, Employye, Listordersteps, MessagesInFormat, OrderObj, Tor, Treatment } from './records';
 
@@ -160,7 +161,9 @@ export class BookingApi {
     return this.read(this.rest.orderToAllDetails({ userId, branch }), readAnyStaffDetails);
   }
 
+  /** A service the business takes no booking for is never searched: no slots, and no request. */
   slots(order: OrderObj): Promise<SlotAnswer> {
+    if (isUnselectable(order.Treatment)) return Promise.resolve({ found: false, slots: [] });
     return this.read(this.rest.getListAvailableTorim(order), readSlotAnswer);
   }
 
@@ -172,8 +175,9 @@ export class BookingApi {
     return this.read(this.rest.checkUserInWaitingList(body), readWaitingListCheck);
   }
 
-  /** The order answer stays raw: the flow that placed it reads it by its own rule. */
+  /** The order answer stays raw: the flow that placed it reads it by its own rule. A service the business takes no booking for is refused unsent. */
   placeOrder(objToSend: object): Promise<unknown> {
+    if (isUnselectable(asRecord(objToSend)['treatment'])) return Promise.reject(new Error('the service takes no bookings'));
     return firstValueFrom(this.rest.orderTor(objToSend));
   }
 }

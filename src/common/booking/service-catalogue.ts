@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { staffId, type Employye, type Treatment } from './records';
 import type { AnyStaffDetails, ServiceCatalogue } from './booking-api';
 
@@ -69,4 +70,32 @@ export function categoriesOf(services: readonly Treatment[]): string[] {
   const cats: string[] = [];
   for (const t of services) for (const c of t.Categories ?? []) if (!cats.includes(c)) cats.push(c);
   return cats;
+}
+
+/**
+ * The service catalogue of one screen: asked for once, and kept. A failed request is not kept as
+ * an empty catalogue (which would read as "no services" for the screen's life): it is marked
+ * failed, and the next ask sends the request again.
+ */
+export class CatalogueLoad {
+  readonly failed = signal(false);
+  private pending: Promise<ServiceCatalogue> | null = null;
+
+  constructor(private readonly fetch: () => Promise<ServiceCatalogue>) {}
+
+  /** The catalogue; rejects when its request fails. */
+  get(): Promise<ServiceCatalogue> {
+    if (!this.pending) {
+      this.failed.set(false);
+      const asked = this.fetch();
+      this.pending = asked;
+      asked.catch((err: unknown) => {
+        console.log('service catalogue failed', err);
+        if (this.pending !== asked) return;
+        this.pending = null;
+        this.failed.set(true);
+      });
+    }
+    return this.pending;
+  }
 }

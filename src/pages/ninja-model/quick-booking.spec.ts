@@ -197,13 +197,77 @@ describe('quick booking load', () => {
     expect(w.q.showCategories()).toBe(false);
   });
 
+  it('a failed catalogue offers to load it again, which asks for the catalogue alone', async () => {
+    const w = world();
+    const done = w.q.load();
+    await flush();
+    w.ends.setup.answer(SETUP);
+    await flush();
+    w.ends.catalogue.fail();
+    await done;
+    expect(w.q.canLoadAgain()).toBe(true);
+    const again = w.q.loadAgain();
+    expect(w.q.loadFailed()).toBe('');
+    expect(w.q.showBranchLoading()).toBe(true);
+    await flush();
+    w.ends.catalogue.answer(CATALOGUE);
+    await again;
+    expect([w.ends.setup.count, w.ends.catalogue.count]).toEqual([1, 2]);
+    expect(w.q.canLoadAgain()).toBe(false);
+    expect(w.q.CategoriesList()).toEqual(['תספורות', 'צבע']);
+  });
+
   it('a blocked staff member is neither offered nor asked about', async () => {
     const w = world();
     await loaded(w, { ...SETUP, UserBlocked: ['e-2'] });
     expect(w.q.CategoriesList()).toEqual(['תספורות']);
     w.q.selectCategory('תספורות');
-    w.q.selectTreatment(w.q.tempTreatmentList()[0]);
+    await w.q.selectTreatment(w.q.tempTreatmentList()[0]);
     expect(w.ends.closest.bodies[0]).toEqual([[expect.objectContaining({ Employye: expect.objectContaining({ _id: 'e-1' }) })], true]);
+  });
+});
+
+describe('quick booking: the branch and staff flags', () => {
+  const BRANCHES = {
+    מרכז: { Name: 'מרכז', ShowPopMessage: true, PopMessage: 'חניה חינם' },
+    צפון: { Name: 'צפון', ShowPopMessage: true, PopMessage: '' },
+    דרום: { Name: 'דרום', notAllowed: true, soonTitle: 'נפתח בקרוב!' },
+    מערב: { Name: 'מערב', notAllowed: true, ShowPopMessage: true, PopMessage: 'עוד לא', soonTitle: 'בקרוב' },
+  };
+
+  it.each([
+    ['a branch not yet open without a popup: only its coming-soon toast', 'דרום', [], ['נפתח בקרוב!'], ''],
+    ['a branch not yet open with a popup: only the popup', 'מערב', ['עוד לא'], [], ''],
+    ['an open branch with a popup: the popup, then the branch is taken', 'מרכז', ['חניה חינם'], [], 'מרכז'],
+    ['an open branch whose popup has no text: taken at once', 'צפון', [], [], 'צפון'],
+  ])('%s', async (_case, name, popups, toasts, taken) => {
+    const w = world();
+    await loaded(w, { ...SETUP, BranchAndManWomen: BRANCHES });
+    const tapped = w.q.tapBranch(name, 0);
+    await flush();
+    expect(w.modals.opened.map((m) => m.params['message'])).toEqual(popups);
+    if (popups.length) await w.modals.close();
+    await tapped;
+    expect(w.toasts).toEqual(toasts);
+    expect(w.q.selectedBranch()).toBe(taken);
+    expect(w.q.showCategories()).toBe(taken !== '');
+  });
+
+  it('a staff member with a popup shows it with the picture before the confirmation, however it closes', async () => {
+    const w = world();
+    const staff = STAFF.map((e) => (e._id === 'e-1' ? { ...e, ShowPopMessage: true, PopMessage: '', PopMessageTextBut: 'להמשיך' } : e));
+    await loaded(w, { ...SETUP, employye: staff });
+    w.q.selectCategory('תספורות');
+    await w.q.selectTreatment(w.q.tempTreatmentList()[0]);
+    w.ends.closest.answer([slot('s1', 'e-1', '2026-01-11T07:00:00Z')]);
+    await flush();
+    const taking = w.q.selectTor(w.q.TorimList()[0], 0);
+    await flush();
+    expect(w.modals.opened.map((m) => m.name)).toEqual(['PopMessagePage']);
+    expect(w.modals.last.params).toMatchObject({ type: 'emp', src: 'cdn:a.png', message: '', continueTextBut: 'להמשיך' });
+    await w.modals.close(undefined);
+    await taking;
+    expect(w.modals.last.name).toBe('NinjaEndPage');
   });
 });
 
@@ -223,7 +287,7 @@ describe('quick booking steps', () => {
     const w = world();
     await loaded(w);
     w.q.selectCategory('תספורות');
-    w.q.selectTreatment(w.q.tempTreatmentList()[0]);
+    await w.q.selectTreatment(w.q.tempTreatmentList()[0]);
     // One search detail per staff member, Omer once though he is listed twice; without limit.
     expect(w.ends.closest.bodies[0]).toEqual([
       [
@@ -255,7 +319,7 @@ describe('quick booking steps', () => {
     const w = world();
     await loaded(w);
     w.q.selectCategory('תספורות');
-    w.q.selectTreatment(w.q.tempTreatmentList()[0]);
+    await w.q.selectTreatment(w.q.tempTreatmentList()[0]);
     w.ends.closest.answer([]);
     await flush();
     expect(w.q.noTorim()).toBe(true);
@@ -270,7 +334,7 @@ describe('quick booking steps', () => {
     const w = world();
     await loaded(w);
     w.q.selectCategory('תספורות');
-    w.q.selectTreatment(w.q.tempTreatmentList()[0]);
+    await w.q.selectTreatment(w.q.tempTreatmentList()[0]);
     w.q.getTeatmentObj('e-1');
     expect(w.q.selectedTreatment?.Treatment.Price).toBe('80');
     w.ends.closest.answer([slot('s1', 'e-1', '2026-01-11T07:05:00Z')]);
@@ -308,7 +372,7 @@ describe('taking a slot and ordering', () => {
   async function upToSlot(w: ReturnType<typeof world>, service = 'תספורת', at = '2026-01-11T07:05:00Z', staff = 'e-1') {
     await loaded(w);
     w.q.selectCategory(service === 'צבע' ? 'צבע' : 'תספורות');
-    w.q.selectTreatment(w.q.tempTreatmentList()[0]);
+    await w.q.selectTreatment(w.q.tempTreatmentList()[0]);
     w.ends.closest.answer([slot('s1', staff, at, { Payment: { Type: 'Deposit' }, Gold: false })]);
     await flush();
     w.q.selectTor(w.q.TorimList()[0], 0);

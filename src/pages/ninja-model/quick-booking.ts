@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Rec } from '../../common/answer';
 import type { BitPayment, BitSocket } from '../../common/booking/bit-payment';
+import { branchGate, serviceGate, staffGate } from '../../common/booking/booking-gates';
 import { BookingApi, readSlots, type BookingEndpoints, type CatalogueEntry, type ServiceCatalogue } from '../../common/booking/booking-api';
 import { MODAL, overlayControls, scopeTimers, type Bus, type OpenModal, type WizardScreen } from '../../common/booking/booking-screen';
 import {
@@ -16,7 +17,7 @@ import { readPaidOrderAnswer, readPlainOrderAnswer } from '../../common/booking/
 import { buildOrderRequest } from '../../common/booking/order-request';
 import { heldPayment } from '../../common/booking/held-payment';
 import type { PaymentHold } from '../../common/booking/payment-hold';
-import type { Employye, Listordersteps, MessagesInFormat, ObjToSend, OrderObj, Tor, Treatment } from '../../common/booking/records';
+import type { Branch, Employye, Listordersteps, MessagesInFormat, ObjToSend, OrderObj, Tor, Treatment } from '../../common/booking/records';
 import { staffId } from '../../common/booking/records';
 import { ReplaceFlow, templateCancellationTexts } from '../../common/booking/replace';
 import { ResultOverlay } from '../../common/booking/result-overlay';
@@ -93,6 +94,9 @@ export class QuickBooking {
   readonly noTorim = signal(false);
   /** The load failed, or left nothing to book: the sheet says so instead of spinning. */
   readonly loadFailed = signal('');
+  /** The catalogue failed: the sheet offers to load it again. */
+  readonly canLoadAgain = signal(false);
+  private loadedSetup: Listordersteps | null = null;
 
   readonly showHeader = signal(true);
   readonly headerZindex = signal('0');
@@ -102,6 +106,8 @@ export class QuickBooking {
   readonly selectedCategory = signal('');
   /** The name of the chosen service. */
   readonly chosenService = signal('');
+  /** The chosen service is listed but takes no bookings: no slots are looked for. */
+  readonly unbookable = signal(false);
   readonly endTorText = signal('');
   readonly torActiveIndex = signal<number | null>(null);
 
@@ -194,14 +200,39 @@ export class QuickBooking {
     if (this.gone) return;
     if (!user) return this.stopLoad('team.OpsError');
     let setup: Listordersteps;
-    let catalogue: ServiceCatalogue;
     try {
       setup = await this.api.setup({ user_id: user._id });
-      if (this.gone) return;
-      catalogue = await this.api.catalogue();
     } catch (err) {
       console.log('quick booking load failed', err);
       if (!this.gone) this.stopLoad('team.OpsError');
+      return;
+    }
+    if (this.gone) return;
+    this.loadedSetup = setup;
+    await this.loadCatalogue();
+  }
+
+  /** The "load again" button under a failed catalogue. */
+  loadAgain(): Promise<void> {
+    if (!this.canLoadAgain()) return Promise.resolve();
+    this.canLoadAgain.set(false);
+    this.loadFailed.set('');
+    this.showBranchLoading.set(true);
+    return this.loadCatalogue();
+  }
+
+  /** The services with their staff, after the set-up; a failure says so and offers to load them again. */
+  private async loadCatalogue(): Promise<void> {
+    const setup = this.loadedSetup;
+    if (!setup) return;
+    let catalogue: ServiceCatalogue;
+    try {
+      catalogue = await this.api.catalogue();
+    } catch (err) {
+      console.log('quick booking catalogue failed', err);
+      if (this.gone) return;
+      this.stopLoad('team.OpsError');
+      this.canLoadAgain.set(true);
       return;
     }
     if (this.gone) return;
@@ -253,6 +284,28 @@ export class QuickBooking {
 
   // ======================================================= steps
 
+  /** The branch record of a name in the set-up. */
+  branchOf(name: string): Branch {
+    return this.orderstepsResult?.BranchAndManWomen[name] ?? { Name: name };
+  }
+
+  /** A branch chip tapped: a branch not yet open only shows its message; an open one may show its message first. */
+  async tapBranch(name: string, index: number): Promise<void> {
+    const taken = await branchGate(
+      this.branchOf(name),
+      (message) => this.popMessage('message', message, '', ''),
+      (text) => this.deps.toast(text),
+    );
+    if (taken && !this.gone) this.SelectBranch(name, index);
+  }
+
+  /** The message popup; resolves when it closes, however it closes. */
+  private popMessage(type: 'message' | 'emp', message: string, continueTextBut: string, src: string): Promise<unknown> {
+    return this.deps
+      .openModal('PopMessagePage', { type, src, message, continueTextBut }, { ...MODAL, delay: SHEET_DELAY_MS })
+      .catch(() => undefined);
+  }
+
   SelectBranch(branch: string, _index: number): void {
     this.selectedBranch.set(branch);
     this.selectedCategory.set('');
@@ -278,14 +331,25 @@ export class QuickBooking {
     this.showTreatments.set(true);
   }
 
-  selectTreatment(service: Treatment): void {
+  /** A service taken: its message first when it has one; a service that takes no bookings stops there. */
+  async selectTreatment(service: Treatment): Promise<void> {
+    this.clearService();
     this.chosenService.set(service.Name);
+    const search = this.search;
+    const gate = await serviceGate(service, (message, button) => this.popMessage('message', message, button, ''));
+    // Another choice made meanwhile takes over.
+    if (this.gone || search !== this.search) return;
+    if (gate === 'stop') {
+      this.unbookable.set(true);
+      return;
+    }
     this.ListEmployyesOfTre.set(this.entriesOf(service.Name));
     this.loadTorim();
   }
 
   private clearService(): void {
     this.search++;
+    this.unbookable.set(false);
     this.chosenService.set('');
     this.ListEmployyesOfTre.set([]);
     this.TorimList.set([]);
@@ -387,12 +451,20 @@ export class QuickBooking {
     };
   }
 
-  selectTor(tor: Tor, index: number): void {
+  async selectTor(tor: Tor, index: number): Promise<void> {
     const user = this.userDetails;
     const entry = this.ListEmployyesOfTre().find((e) => e.Employye._id === tor.Employye);
     if (!user || !entry) {
       this.deps.toast(this.deps.t('team.OpsError'));
       return;
+    }
+    // The staff member's message comes before the staff member is taken into the order.
+    const staff = this.staffOf(entry.Employye._id);
+    if (staff?.ShowPopMessage === true) {
+      const search = this.search;
+      this.torActiveIndex.set(index);
+      await staffGate(staff, (message, button) => this.popMessage('emp', message, button, this.deps.toCloudfront(staff.aws)));
+      if (this.gone || search !== this.search) return;
     }
     this.selectedOrder = tor;
     this.torActiveIndex.set(index);

@@ -96,6 +96,28 @@ describe('OrderStepsCustom', () => {
     expect(f.roots).toEqual(['HomePage']);
   });
 
+  it('a failed catalogue says so and offers to load it again, then opens the days', async () => {
+    let fail = true;
+    const catalogue = { גבר: [giver('e1', cut)] };
+    const f = world({ AllTreatments: () => (fail ? throwError(() => new Error('down')) : of(catalogue)) });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await f.c.ionViewDidLoad({});
+    await flush();
+    expect(f.toasts).toEqual(['team.OpsError']);
+    expect(f.c.servicesFailed()).toBe(true);
+    expect(f.c.showLoading()).toBe(false);
+    expect(f.names()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.roots).toEqual([]);
+    fail = false;
+    f.c.loadServicesAgain();
+    await flush();
+    expect(f.c.servicesFailed()).toBe(false);
+    expect(f.names()).toEqual(['PopDatePickerPage']);
+    expect(f.calls['getOrdersteps']).toHaveLength(1);
+    log.mockRestore();
+  });
+
   it('a day leads to its categories; a second category still offers its own services', async () => {
     const f = world();
     f.answer('PopDatePickerPage', calendarCell(DAY.Date));

@@ -1,9 +1,10 @@
 import { signal } from '@angular/core';
 import type { ServiceCatalogue } from '../../common/booking/booking-api';
 import { getDayDate, getDayName } from '../../common/booking/booking-days';
+import { serviceGate } from '../../common/booking/booking-gates';
 import type { DateObj, Employye, Listordersteps, Tor, Treatment } from '../../common/booking/records';
 import { staffRecord } from '../../common/booking/records';
-import { categoriesOf } from '../../common/booking/service-catalogue';
+import { CatalogueLoad, categoriesOf } from '../../common/booking/service-catalogue';
 import { hourShort } from '../../common/business-clock';
 import type { DayTexts, NoneAppointmentsDay } from '../../common/day-labels';
 import type { LocalUser } from '../../providers/login-service';
@@ -40,6 +41,10 @@ export class OrderStepsCustom extends BookingCoordinator {
 
   /** The business offers no staff member to this customer. */
   readonly noStaff = signal(false);
+  /** The service catalogue failed: the screen says so and offers to load it again. */
+  readonly servicesFailed = signal(false);
+  private services: CatalogueLoad | null = null;
+  private loadedSetup: Listordersteps | null = null;
   readonly catExist = signal(false);
   readonly tempTreatmentList = signal<Treatment[]>([]);
   readonly notTouch = signal(true);
@@ -91,13 +96,13 @@ export class OrderStepsCustom extends BookingCoordinator {
   protected async fullLoad(user: LocalUser | null): Promise<void> {
     if (!user) return;
     this.showLoading.set(true);
+    // Both asked at once, the set-up first.
+    const settingUp = this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang, v: '2' });
+    const services = new CatalogueLoad(() => this.ctx.api.catalogue());
+    const catalogue = services.get().catch(() => null);
     let setup: Listordersteps;
-    let catalogue: ServiceCatalogue;
     try {
-      [setup, catalogue] = await Promise.all([
-        this.ctx.api.setup({ user_id: user._id, lang: this.order.userLang, v: '2' }),
-        this.ctx.api.catalogue(),
-      ]);
+      setup = await settingUp;
     } catch {
       if (this.ctx.gone) return;
       this.showLoading.set(false);
@@ -105,9 +110,30 @@ export class OrderStepsCustom extends BookingCoordinator {
       this.deps.scope.setTimeout(() => this.deps.setRoot('HomePage'), 3000);
       return;
     }
+    this.services = services;
+    this.loadedSetup = setup;
+    await this.offerServices(catalogue);
+  }
+
+  /** With the catalogue the screen starts; without it, it says so and offers to load it again. */
+  private async offerServices(asked: Promise<ServiceCatalogue | null>): Promise<void> {
+    const catalogue = await asked;
     if (this.ctx.gone) return;
     this.showLoading.set(false);
-    this.applySetup(setup, catalogue);
+    if (!catalogue || !this.loadedSetup) {
+      this.ctx.opsError();
+      this.servicesFailed.set(true);
+      return;
+    }
+    this.applySetup(this.loadedSetup, catalogue);
+  }
+
+  /** The "load again" button under a failed catalogue. */
+  loadServicesAgain(): void {
+    if (!this.servicesFailed() || !this.services) return;
+    this.servicesFailed.set(false);
+    this.showLoading.set(true);
+    void this.offerServices(this.services.get().catch(() => null));
   }
 
   private applySetup(setup: Listordersteps, catalogue: ServiceCatalogue): void {
@@ -232,12 +258,9 @@ export class OrderStepsCustom extends BookingCoordinator {
     this.order.patch({ Treatment: service });
     this.order.steps.choose('tre', this.deps.t('order._picTre'), service.Name);
     this.afterPic('treatment');
-    if (service.popMessage) {
-      await this.ctx.popMessage('message', service.Message ?? '', service.MessageTextBut ?? '', '');
-      if (this.ctx.gone || this.order.OrderObj()?.Treatment !== service) return;
-    }
+    const gate = await serviceGate(service, (message, button) => this.ctx.popMessage('message', message, button, ''));
     // A service listed but not bookable stops after its message.
-    if (service.Unselectable) return;
+    if (gate === 'stop' || this.ctx.gone || this.order.OrderObj()?.Treatment !== service) return;
     this.order.steps.setStateActive('arrivalTime', true);
     await this.selectArrivalTime();
   }

@@ -153,6 +153,29 @@ describe('the branch and staff steps', () => {
       expect(f.w.order.OrderObj()?.Treatment).toEqual(color);
     });
 
+    it('a failed catalogue says so and offers to load it again, never an empty service list', async () => {
+      let fail = true;
+      const f = world({
+        getOrdersteps: () => of(setup(['מרכז'], [staff('e1', 'מרכז', { Treatments: [] })])),
+        AllTreatments: () => (fail ? throwError(() => 'down') : of({ תספורת: [{ Employye: { _id: 'e1', Name: 'x' }, Treatment: cut }] })),
+      });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await f.w.ionViewDidLoad({});
+      await vi.advanceTimersByTimeAsync(500);
+      await flush();
+      expect(f.toasts).toEqual(['team.OpsError']);
+      expect(f.w.staff.servicesFailed()).toBe(true);
+      expect(f.opened.filter((o) => o.name === 'ShowOptionsPage')).toEqual([]);
+      fail = false;
+      f.w.staff.loadServicesAgain();
+      await flush();
+      // Asked once the set-up came, again when the staff member was taken, and on the button.
+      expect(f.calls['AllTreatments']).toHaveLength(3);
+      expect(f.w.staff.servicesFailed()).toBe(false);
+      expect(offered(f, 'Treatment')).toEqual([[cut]]);
+      log.mockRestore();
+    });
+
     it("falls back to the staff record's own list when the catalogue cannot be had", async () => {
       const f = world({ AllTreatments: () => throwError(() => 'down') });
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

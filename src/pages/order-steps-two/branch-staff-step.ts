@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { isRecord } from '../../common/answer';
-import type { AnyStaffDetails } from '../../common/booking/booking-api';
+import type { AnyStaffDetails, ServiceCatalogue } from '../../common/booking/booking-api';
+import { branchGate } from '../../common/booking/booking-gates';
 import { anyStaffCategories, anyStaffServices, categoriesOf, staffServices } from '../../common/booking/service-catalogue';
 import type { Branch, Employye, Listordersteps, Treatment } from '../../common/booking/records';
 import { WIZARD_TEXTS } from './wizard-texts';
@@ -25,6 +26,9 @@ export class BranchStaffStep {
   readonly noStaff = signal(false);
   /** A blocked staff member's message is open. */
   popActive_ = false;
+  /** The service catalogue failed for the staff choice: the screen says so and offers to load it again. */
+  readonly servicesFailed = signal(false);
+  private loadAgain: (() => Promise<void>) | null = null;
 
   UserBlockedList: string[] = [];
   BranchList: Branch[] = [];
@@ -81,16 +85,12 @@ export class BranchStaffStep {
     });
     if (this.ctx.gone || !isRecord(answer) || !answer['Name']) return;
     const branch = answer as Branch;
-    const popup = branch.ShowPopMessage === true && !!branch.PopMessage;
-    if (branch.notAllowed) {
-      if (popup) void this.ctx.popMessage('message', branch.PopMessage ?? '', '', '');
-      else if (branch.soonTitle) this.ctx.deps.toast(branch.soonTitle);
-      return;
-    }
-    if (popup) {
-      await this.ctx.popMessage('message', branch.PopMessage ?? '', '', '');
-      if (this.ctx.gone) return;
-    }
+    const taken = await branchGate(
+      branch,
+      (message) => this.ctx.popMessage('message', message, '', ''),
+      (text) => this.ctx.deps.toast(text),
+    );
+    if (!taken || this.ctx.gone) return;
     this.ctx.reset('branch');
     this.SelectBranch(branch.Name);
   }
@@ -141,9 +141,44 @@ export class BranchStaffStep {
     this.ctx.order.steps.choose('emp', this.ctx.t('order._picEmployee'), choice.Name);
     this.ctx.order.patch({ Employye: choice, ManWomen: choice.ManWomen ?? '' });
     this.ctx.order.tempEmploye.set(choice);
-    const services = staffServices(await this.ctx.catalogue, choice);
-    if (this.ctx.gone || this.ctx.order.tempEmploye() !== choice) return;
-    this.showCategories(services);
+    await this.offerServicesOf(choice);
+  }
+
+  private async offerServicesOf(choice: Employye): Promise<void> {
+    const catalogue = await this.catalogueFor(
+      () => this.offerServicesOf(choice),
+      (c) => staffServices(c, choice).length > 0,
+    );
+    if (!catalogue || this.ctx.gone || this.ctx.order.tempEmploye() !== choice) return;
+    this.showCategories(staffServices(catalogue, choice));
+  }
+
+  /**
+   * The catalogue. After a failure the staff records' own lists stand in where they offer
+   * something (`enough` of an empty catalogue); otherwise null, once the screen has said so and
+   * offered `again`.
+   */
+  private async catalogueFor(again: () => Promise<void>, enough: (c: ServiceCatalogue) => boolean): Promise<ServiceCatalogue | null> {
+    this.servicesFailed.set(false);
+    this.loadAgain = null;
+    try {
+      return await this.ctx.catalogue.get();
+    } catch {
+      if (this.ctx.gone) return null;
+      if (enough({})) return {};
+      this.ctx.opsError();
+      this.loadAgain = again;
+      this.servicesFailed.set(true);
+      return null;
+    }
+  }
+
+  /** The "load again" button under a failed catalogue. */
+  loadServicesAgain(): void {
+    const again = this.loadAgain;
+    this.loadAgain = null;
+    this.servicesFailed.set(false);
+    void again?.();
   }
 
   private async showBlocked(choice: Employye): Promise<void> {
@@ -177,9 +212,13 @@ export class BranchStaffStep {
       this.ctx.opsError();
       return;
     }
-    const catalogue = await this.ctx.catalogue;
+    const catalogue = await this.catalogueFor(
+      () => this.takeAnyStaff(),
+      (c) => anyStaffServices(c, details, branch, this.ctx.order.EmployyeList()).length > 0,
+    );
     if (this.ctx.gone || this.ctx.order.OrderObj()?.Branch !== branch) return;
     this.toAllEmpLoading.set(false);
+    if (!catalogue) return;
     if (!details.status) {
       this.ctx.opsError();
       return;

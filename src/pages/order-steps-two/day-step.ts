@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { dayOffRange, getDayDate, getDayName } from '../../common/booking/booking-days';
+import { isUnselectable, serviceGate } from '../../common/booking/booking-gates';
 import type { DateObj } from '../../common/booking/records';
 import type { DayTexts } from '../../common/day-labels';
 import type { WizardContext } from './wizard-context';
@@ -57,13 +58,20 @@ export class DayStep {
     return [...byDate.values()].sort((a, b) => (a.Date < b.Date ? -1 : a.Date > b.Date ? 1 : 0));
   }
 
+  /** The order's service takes no bookings: the day step stays shut. */
+  private unbookable(): boolean {
+    return isUnselectable(this.ctx.order.OrderObj()?.Treatment);
+  }
+
   toSelectDay(): void {
+    if (this.unbookable()) return;
     this.dayChoices.set(this.bookableDays());
     this.showDayChooser.set(true);
   }
 
   /** A day tapped in the day chooser. */
   pickDay(day: DateObj): void {
+    if (this.unbookable()) return;
     this.showDayChooser.set(false);
     this.ctx.reset('date');
     this.ctx.order.patch({ DateObj: day });
@@ -75,23 +83,25 @@ export class DayStep {
   async ifPopMessage(day?: DateObj): Promise<void> {
     const service = this.ctx.order.OrderObj()?.Treatment;
     if (!service) return;
-    if (service.Unselectable) {
+    if (isUnselectable(service)) {
+      // No day step for it: the day row goes at once, with whatever it held.
       this.next.hideNoSlotRows();
-      if (service.popMessage) {
-        await this.ctx.popMessage('message', service.Message ?? '', service.MessageTextBut ?? '', '');
-        if (!this.ctx.gone) this.ctx.order.steps.setStateActive('tor', false);
-      }
+      this.showDayChooser.set(false);
+      this.ctx.order.steps.setStateActive('date', false);
+    }
+    const gate = await serviceGate(service, (message, button) => this.ctx.popMessage('message', message, button, ''));
+    if (this.ctx.gone) return;
+    if (gate === 'stop') {
+      this.ctx.order.steps.setStateActive('tor', false);
       return;
     }
-    if (service.popMessage) {
-      await this.ctx.popMessage('message', service.Message ?? '', service.MessageTextBut ?? '', '');
-      if (this.ctx.gone || this.ctx.order.OrderObj()?.Treatment !== service) return;
-    }
+    if (this.ctx.order.OrderObj()?.Treatment !== service) return;
     if (day) this.ifDaysOff(day.Date);
     else this.toSelectDay();
   }
 
   ifDaysOff(date: string | undefined): void {
+    if (this.unbookable()) return;
     this.next.hideNoSlotRows();
     this.next.setSearching(true);
     const emp = this.ctx.order.tempEmploye();

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { Listordersteps } from '../../common/booking/records';
+import { CatalogueLoad } from '../../common/booking/service-catalogue';
 import type { LocalUser } from '../../providers/login-service';
 import { BookingCoordinator } from './booking-coordinator';
 import { BranchStaffStep } from './branch-staff-step';
@@ -83,10 +84,8 @@ export class OrderStepsWizard extends BookingCoordinator {
     this.placement.applySetup(setup.messagesInFormat, setup.endTorButton ?? '');
     this.waitingListToAllDay = setup.waitingListToAllDay === true;
     // The services come whole from the catalogue, asked for once the set-up has come.
-    this.ctx.catalogue = this.ctx.api.catalogue().catch((err) => {
-      console.log('service catalogue failed', err);
-      return {};
-    });
+    this.ctx.catalogue = new CatalogueLoad(() => this.ctx.api.catalogue());
+    this.ctx.catalogue.get().catch(() => undefined);
     this.applyBranches(setup);
     this.staff.applySetup(setup);
   }

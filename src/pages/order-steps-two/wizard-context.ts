@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { BookingApi, BookingEndpoints, ServiceCatalogue } from '../../common/booking/booking-api';
+import type { BookingApi, BookingEndpoints } from '../../common/booking/booking-api';
+import { CatalogueLoad } from '../../common/booking/service-catalogue';
 import type { CalendarStep } from '../../common/booking/calendar-step';
 import type { ResultOverlay } from '../../common/booking/result-overlay';
 import type { PageScope } from '../../common/page-scope';
@@ -46,7 +47,7 @@ export class WizardContext {
   readonly covered = signal(true);
   readonly isRTL = signal(true);
   /** The business's services with their staff, asked for once the set-up has come. */
-  catalogue: Promise<ServiceCatalogue> = Promise.resolve({});
+  catalogue = new CatalogueLoad(() => Promise.resolve({}));
   hooks: BookingHooks = {};
 
   constructor(
