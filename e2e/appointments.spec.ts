@@ -286,3 +286,18 @@ test('a double tap sends one cancellation, one arrival confirmation and opens on
   await expect(page.locator('page-home')).toBeVisible();
   expect(await platform.requestsTo('/arrivalConfirm')).toHaveLength(1);
 });
+
+for (const [lang, title] of [
+  ['hem', 'התורים שלי'],
+  ['en', 'My appointments'],
+  ['fr', 'Mes rendez-vous'],
+  ['ro', 'Programările mele'],
+]) {
+  test(`the appointment list is titled as a list of appointments (${lang})`, async ({ page, platform }) => {
+    await page.addInitScript((code) => localStorage.setItem('kv:AppLanguage', JSON.stringify(code)), lang);
+    await seed(platform);
+    await openList(page, platform);
+    await expect(card(page)).toHaveCount(1);
+    await expect(page.locator('page-cancel-order app-header')).toContainText(title);
+  });
+}
