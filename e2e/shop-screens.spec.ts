@@ -160,5 +160,19 @@ for (const width of [390, 320]) {
       expect(await topmostAtCentre(row.getByRole('button', { name: 'עוד' }))).toBe(true);
     }
     await expect(rows.first().locator('.entry-name')).toHaveText(LONG_NAME);
+
+    // The payment layer leaves nothing of the cart showing between itself and the header.
+    await page.locator('ion-modal page-cart').getByRole('button', { name: 'לתשלום באשראי' }).click();
+    await expect(page.locator('ion-modal page-cart iframe.payment-frame')).toBeVisible();
+    const under = await page.locator('ion-modal page-cart .cart-header').evaluate((header) => {
+      const bottom = header.getBoundingClientRect().bottom;
+      return [1, 4, 8].map((dy) =>
+        [20, 120, 300].map((x) => {
+          const hit = document.elementFromPoint(x, bottom + dy);
+          return !!hit?.closest('.pay-layer, .cart-header');
+        }),
+      );
+    });
+    expect(under.flat().every(Boolean)).toBe(true);
   });
 }
