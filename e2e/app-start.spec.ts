@@ -90,3 +90,34 @@ test('home appears once, with its blocks where they stay as each one shows', asy
   expect({ welcome: seen.first['welcome'], stories: seen.first['stories'], header: seen.first['header'] }).toEqual(now);
   expect(seen.shift).toBeLessThan(0.01);
 });
+
+test("home's chunks are asked for together once home is, each once; a start that stops before home asks for none", async ({
+  page,
+  platform,
+}) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.slice(1);
+    if (name.endsWith('.js')) chunks.push(name);
+  });
+  const listed = () =>
+    page.locator('meta[name="page-chunks"][data-page="HomePage"]').evaluate((m) => m.getAttribute('content')!.split(' '));
+  const preloads = () =>
+    page.evaluate(() => Array.from(document.querySelectorAll('link[rel="modulepreload"]'), (l) => l.getAttribute('href')));
+
+  await platform.settings({ startupClosed: true });
+  await page.goto('/');
+  await expect(page.locator('[data-face="sabbath"]')).toBeVisible();
+  const home = await listed();
+  expect(home.length).toBeGreaterThan(1);
+  expect(await preloads()).toEqual([]);
+  expect(chunks.filter((c) => home.includes(c))).toEqual([]);
+
+  await platform.settings({ startupClosed: false });
+  chunks.length = 0;
+  await page.reload();
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await preloads()).toEqual(home);
+  // Each fetched once: the import finds the preloaded copy.
+  expect(chunks.filter((c) => home.includes(c)).sort()).toEqual([...home].sort());
+});

@@ -7,6 +7,7 @@ import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync, 
 import { join, resolve } from 'node:path';
 import { COMPILE_MARK, initialFiles } from './initial-bundle.mjs';
 import { contentSecurityPolicy } from './content-security-policy.mjs';
+import { pageChunkMetas, pageChunks } from './page-chunks.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ORIGIN = /^https?:\/\/[^\s"'\\/]+$/i;
@@ -155,11 +156,31 @@ function markStartScripts() {
   }
 }
 
+/** Lists in index.html the chunks of the pages the app asks for all at once (scripts/page-chunks.mjs). */
+function listPageChunks() {
+  const file = join(browserDir, 'index.html');
+  const metas = pageChunkMetas(pageChunks(join(outFolder, 'browser-stats.json')));
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8').replace(/\s*<\/head>/, (end) => `\n    ${metas}${end}`),
+  );
+}
+
 const font = businessFont();
 step(process.execPath, ['scripts/merge-i18n.mjs']);
 const defines = Object.entries(values).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
-step('npx', ['ng', 'build', ...(testBuild ? ['--configuration', 'test'] : []), '--output-path', outFolder, ...defines, ...passed]);
+step('npx', [
+  'ng',
+  'build',
+  '--stats-json',
+  ...(testBuild ? ['--configuration', 'test'] : []),
+  '--output-path',
+  outFolder,
+  ...defines,
+  ...passed,
+]);
 markStartScripts();
+listPageChunks();
 if (!testBuild) step(process.execPath, ['scripts/check-bundle.mjs', browserDir]);
 if (font) installBusinessFont(font);
 if (makerLogoFile) copyFileSync(makerLogoFile, join(browserDir, MAKER_LOGO));
