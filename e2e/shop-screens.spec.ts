@@ -176,3 +176,35 @@ for (const width of [390, 320]) {
     expect(under.flat().every(Boolean)).toBe(true);
   });
 }
+
+test('every picture the screens name is shipped and can be drawn', async ({ page }) => {
+  await page.goto('/');
+  const names = [
+    'arrows-icon.png',
+    'no-data.jpg',
+    'SlightlySmilingFace.png',
+    'DisappointedFace.png',
+    'addevent.png',
+    'employyes-menu-icon.png',
+    'order-menu-icon2.png',
+    'swipe-helper-x2-speed.gif',
+    'white/img-icon-white_.png',
+    'white/menu-icon-white.png',
+    'shopping-cart-icon.webp',
+  ];
+  const drawn = await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(async (name) => {
+          const img = new Image();
+          img.src = `assets/imgs/${name}`;
+          return img.decode().then(
+            () => img.naturalWidth > 0,
+            () => false,
+          );
+        }),
+      ),
+    names,
+  );
+  expect(Object.fromEntries(names.map((n, i) => [n, drawn[i]]))).toEqual(Object.fromEntries(names.map((n) => [n, true])));
+});
