@@ -61,6 +61,10 @@ export interface ShellOptions {
   preferences?: Record<string, unknown>;
   secure?: Record<string, string>;
   push?: { granted?: boolean; id?: string; token?: string; launchedWith?: Record<string, unknown> };
+  /** The push plug-in's API: the current one, or the older callback API of shells built with an older plug-in. */
+  pushApi?: 'current' | 'callback';
+  /** The phone's system; Android unless given. */
+  platform?: 'android' | 'ios';
 }
 
 /** The secure-storage plug-in's key for a key of the app. */
@@ -79,6 +83,8 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     launchDelivered: false,
     events: 0,
   };
+  // What the native file download fetches: address -> base64 of the bytes.
+  state.downloads ??= {} as Record<string, string>;
   // The phone's calendar: events by id, as the calendar plug-in keeps them.
   state.calendar ??= {} as Record<string, Record<string, unknown>>;
   state.start++;
@@ -92,20 +98,37 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     state.calls.push({ start: state.start, plugin, method, options: JSON.parse(JSON.stringify(options ?? null)) });
     save();
   };
+  // The plug-ins reject as the real ones do: an error with a message (and the file system's code).
   const fail = (message: string) => Object.assign(new Error(message), { code: 'OS-PLUG-FILE-0008' });
   const filePath = (o: any) => String(o?.path ?? '').replace(/^\/+/, '');
+  const under = (folder: string) => Object.keys(state.files).filter((p) => p.startsWith(`${folder}/`));
+  const isFolder = (folder: string) => folder === '' || under(folder).length > 0;
+  const fileUri = (path: string) => `file:///data/app/files/${path}`;
 
   const handlers: Record<string, (o: any) => unknown> = {
+    'App.exitApp': () => undefined,
+    'App.removeListener': () => undefined,
+    'App.removeAllListeners': () => undefined,
     'Preferences.get': (o) => ({ value: state.prefs[o.key] ?? null }),
     'Preferences.set': (o) => void (state.prefs[o.key] = o.value),
     'Preferences.remove': (o) => void delete state.prefs[o.key],
     'Preferences.keys': () => ({ keys: Object.keys(state.prefs) }),
+    'SecureStorage.setSynchronizeKeychain': () => undefined,
     'SecureStorage.internalGetItem': (o) => ({ data: state.secure[o.prefixedKey] ?? null }),
     'SecureStorage.internalSetItem': (o) => void (state.secure[o.prefixedKey] = o.data),
     'SecureStorage.internalRemoveItem': (o) => ({ success: delete state.secure[o.prefixedKey] }),
     'SecureStorage.internalGetPrefixedKeys': () => ({ keys: Object.keys(state.secure) }),
     'AppLauncher.canOpenUrl': () => ({ value: false }),
     'AppLauncher.openUrl': () => ({ completed: true }),
+    'Browser.open': (o) => {
+      if (!/^https?:\/\//.test(String(o?.url ?? ''))) throw new Error('Invalid URL');
+      return undefined;
+    },
+    'Haptics.vibrate': () => undefined,
+    'NativeSettings.open': () => ({ status: true }),
+    'StatusBar.setStyle': () => undefined,
+    'StatusBar.setBackgroundColor': () => undefined,
+    'StatusBar.setOverlaysWebView': () => undefined,
     'CapacitorCalendar.requestFullCalendarAccess': () => ({ result: 'granted' }),
     'CapacitorCalendar.createEvent': (o) => {
       const id = `event-${++state.events}`;
@@ -122,33 +145,77 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
       return { result: { deleted, failed: ids.filter((id) => !deleted.includes(id)) } };
     },
     'Filesystem.stat': (o) => {
-      const f = state.files[filePath(o)];
-      if (!f) throw fail('File does not exist');
-      return { type: 'file', size: f.data.length, uri: `file:///data/app/files/${filePath(o)}` };
+      const path = filePath(o);
+      const f = state.files[path];
+      if (f) return { type: 'file', size: f.data.length, uri: fileUri(path) };
+      if (isFolder(path)) return { type: 'directory', size: 0, uri: fileUri(path) };
+      throw fail('File does not exist');
     },
     'Filesystem.writeFile': (o) => {
-      state.files[filePath(o)] = { data: String(o.data) };
-      return { uri: `file:///data/app/files/${filePath(o)}` };
+      const path = filePath(o);
+      const parent = path.split('/').slice(0, -1).join('/');
+      if (!o.recursive && parent && !isFolder(parent)) throw fail('Parent folder does not exist');
+      if (isFolder(path) && path) throw fail('Path is a folder');
+      state.files[path] = { data: String(o.data) };
+      return { uri: fileUri(path) };
     },
     'Filesystem.rename': (o) => {
-      const f = state.files[String(o.from).replace(/^\/+/, '')];
-      if (!f) throw fail('File does not exist');
-      delete state.files[String(o.from).replace(/^\/+/, '')];
-      state.files[String(o.to).replace(/^\/+/, '')] = f;
+      const from = String(o.from).replace(/^\/+/, '');
+      const to = String(o.to).replace(/^\/+/, '');
+      if (state.files[from]) {
+        state.files[to] = state.files[from];
+        delete state.files[from];
+        return undefined;
+      }
+      if (!under(from).length) throw fail('File does not exist');
+      for (const p of under(from)) {
+        state.files[to + p.slice(from.length)] = state.files[p];
+        delete state.files[p];
+      }
+      return undefined;
     },
     'Filesystem.readFile': (o) => {
       const f = state.files[filePath(o)];
       if (!f) throw fail('File does not exist');
       return { data: f.data };
     },
-    'Filesystem.deleteFile': (o) => void delete state.files[filePath(o)],
-    'Filesystem.readdir': (o) => ({
-      files: Object.keys(state.files)
-        .filter((p) => p.startsWith(`${filePath(o)}/`))
-        .map((p) => ({ name: p.slice(filePath(o).length + 1), type: 'file' })),
-    }),
-    'Filesystem.getUri': (o) => ({ uri: `file:///data/app/files/${filePath(o)}` }),
+    'Filesystem.deleteFile': (o) => {
+      if (!state.files[filePath(o)]) throw fail('File does not exist');
+      delete state.files[filePath(o)];
+    },
+    'Filesystem.readdir': (o) => {
+      const folder = filePath(o);
+      if (!isFolder(folder)) throw fail('Folder does not exist.');
+      const names = [...new Set(under(folder).map((p) => p.slice(folder.length + 1).split('/')[0]))];
+      return {
+        files: names.map((name) => ({
+          name,
+          type: state.files[`${folder}/${name}`] ? 'file' : 'directory',
+          size: state.files[`${folder}/${name}`]?.data.length ?? 0,
+          uri: fileUri(`${folder}/${name}`),
+        })),
+      };
+    },
+    'Filesystem.rmdir': (o) => {
+      const folder = filePath(o);
+      if (!isFolder(folder)) throw fail('Folder does not exist.');
+      if (!o.recursive) throw fail('Folder is not empty');
+      for (const p of under(folder)) delete state.files[p];
+    },
+    'Filesystem.getUri': (o) => ({ uri: fileUri(filePath(o)) }),
     'Camera.getPhoto': () => ({ base64String: '/9j/4AAQSkZJRgABAQ==', format: 'jpeg' }),
+    // The download lands in the data folder, as base64 of the served bytes (set by `serveDownload`).
+    'FileTransfer.downloadFile': (o) => {
+      const served = state.downloads?.[o.url];
+      if (!served) throw Object.assign(new Error('HTTP error: 404'), { code: 'OS-PLUG-FLTR-0010' });
+      const path = String(o.path).replace(/^file:\/\/\/data\/app\/files\//, '');
+      state.files[path] = { data: served };
+      return { path: o.path };
+    },
+    'FileTransfer.uploadFile': (o) => {
+      if (!state.files[String(o.path).replace(/^file:\/\/\/data\/app\/files\//, '')]) throw fail('File does not exist');
+      return { bytesSent: 1, responseCode: '200', response: '{}', headers: {} };
+    },
   };
 
   const answer = (plugin: string, method: string, options: unknown): unknown => {
@@ -159,9 +226,14 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
       return a;
     }
     const h = handlers[key];
-    const result = h ? h(options) : {};
+    // A method the shell announces but this stand-in does not answer is a gap in the tests, not a success.
+    if (!h)
+      throw Object.assign(new Error(`"${plugin}.${method}()" is not implemented on ${opts.platform ?? 'android'}`), {
+        code: 'UNIMPLEMENTED',
+      });
+    const result = h(options);
     save();
-    return result ?? {};
+    return result;
   };
 
   const headers = Object.entries(opts.headers)
@@ -172,11 +244,13 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     }));
 
   let callbackId = 0;
-  w.androidBridge = { postMessage() {} };
+  // The bridge core tells the system by the shell's message channel.
+  if (opts.platform === 'ios') w.webkit = { messageHandlers: { bridge: { postMessage() {} } } };
+  else w.androidBridge = { postMessage() {} };
   w.Capacitor = {
     PluginHeaders: headers,
     Plugins: {},
-    getPlatform: () => 'android',
+    getPlatform: () => opts.platform ?? 'android',
     isNativePlatform: () => true,
     isPluginAvailable: (name: string) => headers.some((h) => h.name === name),
     convertFileSrc: (uri: string) =>
@@ -210,8 +284,29 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     const event = { notification: { additionalData: push.launchedWith } };
     setTimeout(() => clicks.forEach((l) => l(event)));
   };
-  if (!opts.withoutPush) {
-    const pushCall = (method: string, options?: unknown) => record('OneSignal', method, options);
+  const pushCall = (method: string, options?: unknown) => record('OneSignal', method, options);
+  const later = (fn: () => void) => setTimeout(fn);
+  if (!opts.withoutPush && opts.pushApi === 'callback') {
+    // The older plug-in: callbacks instead of promises, and the device state in one record.
+    w.plugins = {
+      OneSignal: {
+        setAppId: (appId: string) => pushCall('setAppId', { appId }),
+        promptForPushNotificationsWithUserResponse: (fallbackToSettings: boolean, handler: (accepted: boolean) => void) => {
+          pushCall('promptForPushNotificationsWithUserResponse', { fallbackToSettings });
+          later(() => handler(push.granted));
+        },
+        getDeviceState: (handler: (state: unknown) => void) => {
+          pushCall('getDeviceState');
+          later(() => handler({ userId: push.id, pushToken: push.token, hasNotificationPermission: push.granted }));
+        },
+        setNotificationOpenedHandler: (handler: (opened: unknown) => void) => {
+          pushCall('setNotificationOpenedHandler');
+          clicks.push(handler);
+          deliverLaunch();
+        },
+      },
+    };
+  } else if (!opts.withoutPush) {
     w.plugins = {
       OneSignal: {
         initialize: (appId: string) => pushCall('initialize', { appId }),
@@ -236,6 +331,10 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
   }
 
   w.__shell = {
+    serveDownload(url: string, data: string) {
+      state.downloads[url] = data;
+      save();
+    },
     emit(plugin: string, event: string, data: unknown) {
       for (const l of listeners[`${plugin}.${event}`] ?? []) l(data);
       return (listeners[`${plugin}.${event}`] ?? []).length;
@@ -326,6 +425,12 @@ export class Shell {
   /** Presses the hardware back button; resolves once the app has its listener. */
   async backButton(): Promise<void> {
     await this.page.waitForFunction(() => (window as any).__shell.backButton() > 0);
+  }
+
+  /** Addresses the native file download serves, with their bytes. */
+  async serveDownload(url: string, bytes: Uint8Array): Promise<void> {
+    const data = Buffer.from(bytes).toString('base64');
+    await this.page.evaluate(([u, d]) => (window as any).__shell.serveDownload(u, d), [url, data] as const);
   }
 
   /** The customer taps a push while the app runs. */
