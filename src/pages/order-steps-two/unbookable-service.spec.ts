@@ -102,6 +102,7 @@ const SCREENS: Record<string, (f: World) => Promise<Outcome>> = {
         orderTor: record('orderTor', 'secc'),
         cancellTor: record('cancellTor', {}),
         confirmOrderDetails: record('confirmOrderDetails', {}),
+        bitOrderConfirm: record('bitOrderConfirm', {}),
         replaceTor: record('replaceTor', 'secc'),
         AllBranchObjects: record('AllBranchObjects', []),
         orderToAllDetails: record('orderToAllDetails', {}),
