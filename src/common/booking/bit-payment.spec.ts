@@ -1,6 +1,7 @@
 import { EventBus } from '../event-bus';
 import { BitPayment } from './bit-payment';
 import { FakeEndpoint, FakeModals, fakeClock, fakeScreen, scopeTimers } from './booking-testing';
+import { heldPayment } from './held-payment';
 import { PaymentHold } from './payment-hold';
 
 const bit = (uniqId = 'b1') => ({ status: 'bit', val: { url: 'https://bit.example/pay/b1', uniqId } });
@@ -24,9 +25,25 @@ function setup() {
   const openExternal = vi.fn();
   const hideNote = vi.fn();
   const clearGuard = vi.fn();
-  const flow = new BitPayment({ socket, bus, openModal: modals.open, timers: scopeTimers(), screen, openExternal, hideNote, clearGuard });
+  const check = new FakeEndpoint();
+  const releaseHold = vi.fn();
+  const toast = vi.fn();
+  const flow = new BitPayment({
+    socket,
+    bus,
+    openModal: modals.open,
+    timers: scopeTimers(),
+    screen,
+    openExternal,
+    hideNote,
+    clearGuard,
+    check: check.call,
+    releaseHold,
+    toast,
+  });
   flow.getBitResult();
-  return { flow, socket, modals, screen, published, openExternal, clearGuard, result: (p: unknown) => socketHandler(p) };
+  const result = (p: unknown) => socketHandler(p);
+  return { flow, socket, modals, screen, published, openExternal, clearGuard, check, releaseHold, toast, result };
 }
 
 describe('BitPayment', () => {
@@ -106,6 +123,103 @@ describe('BitPayment', () => {
       s.result({ uniqId: 'b1', paySuccess: true });
       expect(s.screen.bookingSuccess).toHaveBeenCalledTimes(1);
     }
+  });
+
+  describe('after the popup was closed without an answer (a tap beside it, the back key)', () => {
+    async function away() {
+      const s = setup();
+      s.flow.handOff(bit());
+      await s.modals.close(undefined);
+      expect(s.flow.waitAway()).toBe(false);
+      vi.advanceTimersByTime(400);
+      expect(s.flow.waitAway()).toBe(true);
+      return s;
+    }
+
+    it.each([
+      ['paid', { status: true }, 1, 'none'],
+      ['not paid yet', { status: false }, 0, 'payments.bitNotYet'],
+    ])('asks the platform again for the awaited attempt: %s', async (_name, answer, booked, toast) => {
+      const s = await away();
+      s.flow.checkAgain();
+      s.flow.checkAgain();
+      expect(s.check.bodies).toEqual([{ isBitChecker: true, uniqId: 'b1' }]);
+      expect(s.flow.checking()).toBe(true);
+      s.check.answer(answer);
+      expect(s.flow.checking()).toBe(false);
+      expect(s.screen.bookingSuccess).toHaveBeenCalledTimes(booked);
+      expect(s.toast.mock.calls).toEqual(booked ? [] : [[toast]]);
+      expect(s.flow.waitAway()).toBe(!booked);
+      // A socket result after a found payment changes nothing more.
+      s.result({ uniqId: 'b1', paySuccess: true });
+      expect(s.screen.bookingSuccess).toHaveBeenCalledTimes(1);
+    });
+
+    it('says so when the check fails, and the controls stay', async () => {
+      const s = await away();
+      s.flow.checkAgain();
+      s.check.fail();
+      expect(s.toast).toHaveBeenCalledWith('team.OpsError');
+      expect(s.flow.waitAway()).toBe(true);
+    });
+
+    it('gives the wait up once: the hold goes back and the overlay closes; only a payment taken still counts', async () => {
+      const s = await away();
+      s.flow.giveUp();
+      s.flow.giveUp();
+      expect(s.releaseHold).toHaveBeenCalledTimes(1);
+      expect(s.screen.closeModel).toHaveBeenCalledTimes(1);
+      expect(s.flow.waitAway()).toBe(false);
+      s.result({ uniqId: 'b1', paySuccess: false });
+      vi.advanceTimersByTime(300);
+      expect(s.screen.showPayErrorPanel).not.toHaveBeenCalled();
+      s.result({ uniqId: 'b1', paySuccess: true });
+      expect(s.screen.bookingSuccess).toHaveBeenCalledTimes(1);
+    });
+
+    it('a socket result takes the controls away', async () => {
+      const s = await away();
+      s.result({ uniqId: 'b1', paySuccess: false });
+      expect(s.flow.waitAway()).toBe(false);
+    });
+  });
+
+  it.each([
+    ['a plain slot', { order: { _id: 'o1', User: 'cust1' }, takbulIframe: bit() }, { _id: 'o1', user: 'cust1' }],
+    ['a premium slot', { status: true, case: 'gold', takbulIframe: bit('g1') }, { _id: 'gold9' }],
+  ])('giving the bit wait of %s up releases the slot it holds, once', async (_name, answer, released) => {
+    const api = { orderTor: new FakeEndpoint(), cancellTor: new FakeEndpoint(), confirmOrderDetails: new FakeEndpoint() };
+    const modals = new FakeModals();
+    const screen = fakeScreen();
+    const { hold, bit: flow } = heldPayment({
+      api: {
+        orderTor: api.orderTor.call,
+        cancellTor: api.cancellTor.call,
+        confirmOrderDetails: api.confirmOrderDetails.call,
+        bitOrderConfirm: new FakeEndpoint().call,
+      },
+      socket: { connected: true, connect: vi.fn(), disconnect: vi.fn(), on: () => () => undefined },
+      openExternal: vi.fn(),
+      bus: new EventBus(),
+      openModal: modals.open,
+      timers: scopeTimers(),
+      clock: fakeClock(),
+      screen,
+      context: () => ({ userLang: 'hem', MoreThenOneBranch: false, orderEmployye: 'all' }),
+      toast: vi.fn(),
+      replaceStep2: vi.fn(),
+    });
+    hold.saveInCardProcessOrder({ _id: 'emp1', goldId: 'gold9', isGold: true, user: { _id: 'cust1' } });
+    api.orderTor.answer(answer);
+    await modals.close(undefined);
+    vi.advanceTimersByTime(400);
+    flow.giveUp();
+    expect(api.cancellTor.bodies).toEqual([{ ...released, notification: null, inCardProcess: true, lang: 'hem', multipleBranch: false }]);
+    // Leaving the screen afterwards sends nothing more, and the next paid booking may go.
+    hold.ionViewWillLeave();
+    expect(api.cancellTor.count).toBe(1);
+    hold.saveInCardProcessOrder({ _id: 'slot2' });
+    expect(api.orderTor.count).toBe(2);
   });
 
   it('waits for each new attempt afresh: the earlier result and popup no longer count', async () => {

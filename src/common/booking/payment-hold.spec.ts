@@ -141,6 +141,51 @@ describe('PaymentHold', () => {
     expect(s.hold.insidSaveInCardProcessOrder).toBe(false);
   });
 
+  describe('after the frame was closed beside it or by the back key', () => {
+    it('offers the frame again for the same hold, whose page still pays it', async () => {
+      const s = setup();
+      await cardHold(s);
+      const key = s.modals.last.params['frameKey'];
+      await s.modals.close(undefined);
+      expect(s.hold.frameAway()).toBe(true);
+      expect(s.hold.showCardNote()).toBe(true);
+      s.hold.reopenFrame();
+      expect(s.hold.frameAway()).toBe(false);
+      expect(s.screen.setSheet).toHaveBeenLastCalledWith('frame');
+      vi.advanceTimersByTime(170);
+      expect(s.modals.opened).toHaveLength(2);
+      expect(s.modals.last.params).toMatchObject({ popTo: 'cardIframe', iframeUrl: PAY_URL, frameKey: key });
+      s.paid();
+      expect(s.api.confirmOrderDetails.count).toBe(1);
+      expect(s.api.cancellTor.count).toBe(0);
+    });
+
+    it('gives the payment up once: the hold is released and the layers lift', async () => {
+      const s = setup();
+      await cardHold(s);
+      await s.modals.close(undefined);
+      s.hold.giveUpPayment();
+      s.hold.giveUpPayment();
+      expect(s.hold.frameAway()).toBe(false);
+      expect(s.api.cancellTor.bodies).toEqual([expect.objectContaining({ _id: 'ord1', user: 'cust1', inCardProcess: true })]);
+      vi.advanceTimersByTime(500);
+      expect(s.screen.setDimmed).toHaveBeenLastCalledWith(false);
+      expect(s.screen.setSheet).toHaveBeenLastCalledWith('closed');
+      s.hold.ionViewWillLeave();
+      vi.advanceTimersByTime(300_000);
+      expect(s.api.cancellTor.count).toBe(1);
+    });
+
+    it('takes the offer away when the five minutes pass', async () => {
+      const s = setup();
+      await cardHold(s);
+      await s.modals.close(undefined);
+      vi.advanceTimersByTime(300_000);
+      expect(s.hold.frameAway()).toBe(false);
+      expect(s.api.cancellTor.count).toBe(1);
+    });
+  });
+
   it('sends one release per hold, and again on leaving when the release failed', async () => {
     const s = setup();
     await cardHold(s);

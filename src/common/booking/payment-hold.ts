@@ -4,7 +4,7 @@ import { asRecord, asText, type Rec } from '../answer';
 import type { Clock } from '../business-clock';
 import { CardPaymentAttempt, framesOfAttempt, isFramePaymentUrl, type PaymentReplay } from './card-payment';
 import { MODAL, recordId, type Bus, type Call, type NotePlace, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
-import { orderToCancellOf, readPaidOrderAnswer, type ReplaceOffer, type TakbulIframe } from './order-answer';
+import { orderToCancellOf, readPaidOrderAnswer, type PaidOrderAnswer, type ReplaceOffer, type TakbulIframe } from './order-answer';
 
 const HOLD_MINUTES = 5;
 /** A confirmation of a paid hold that fails is sent again this often, this many times in all. */
@@ -86,6 +86,8 @@ export class PaymentHold {
   readonly cardNoteHtml: WritableSignal<string>;
   readonly notePlace: WritableSignal<NotePlace>;
   readonly cardCounter: WritableSignal<string>;
+  /** The frame was closed beside it (or by the back key) while the hold runs on. */
+  readonly frameAway = signal(false);
 
   insidSaveInCardProcessOrder = false;
   clearCardProcessFrom: HoldOrigin | null = null;
@@ -95,6 +97,8 @@ export class PaymentHold {
   private hold: Hold | null = null;
   private stopCountdown: (() => void) | null = null;
   private holds = 0;
+  /** The slot a bit wait holds; the server keeps it until the bit result. */
+  private bitHold: Hold | null = null;
   /** The payment order request under way, marked when the screen is left before its answer. */
   private request: { left: boolean } | null = null;
 
@@ -160,15 +164,18 @@ export class PaymentHold {
     this.showCardNote.set(false);
     this.noteOrderAnswer(raw);
     const answer = readPaidOrderAnswer(raw);
-    let held: Hold | null = null;
-    if (answer.kind === 'held') held = this.newHold(answer.order, answer.order._id);
-    else if (answer.kind === 'goldHeld') {
-      const goldId = asText(objToSend['goldId']);
-      held = this.newHold({ ...objToSend, _id: goldId }, goldId);
-    } else if (answer.kind === 'replace') held = this.newHold(objToSend, holdIdOf(objToSend));
+    const held = answer.kind === 'replace' ? this.newHold(objToSend, holdIdOf(objToSend)) : this.heldOf(answer, objToSend);
     if (!held) return;
     this.hold = held;
     this.release(held);
+  }
+
+  /** What a held answer holds: the server's order, or the premium slot under its own id. */
+  private heldOf(answer: PaidOrderAnswer, objToSend: Rec): Hold | null {
+    if (answer.kind === 'held') return this.newHold(answer.order, answer.order._id);
+    if (answer.kind !== 'goldHeld') return null;
+    const goldId = asText(objToSend['goldId']);
+    return this.newHold({ ...objToSend, _id: goldId }, goldId);
   }
 
   /** Tells the answer to a payment order apart and acts on it. */
@@ -181,7 +188,7 @@ export class PaymentHold {
     switch (answer.kind) {
       case 'held':
         if (answer.takbulIframe.status === 'iframe') this.startCardHold(answer.order, answer.order._id, answer.takbulIframe, 'order');
-        else this.deps.bitHandOff(answer.takbulIframe);
+        else this.handToBit(answer, objToSend);
         return;
       case 'secc':
         this.insidSaveInCardProcessOrder = false;
@@ -190,7 +197,7 @@ export class PaymentHold {
         if (!screen.fromPushOpened) screen.resetSlotStep();
         return;
       case 'goldHeld': {
-        if (answer.takbulIframe.status !== 'iframe') return this.deps.bitHandOff(answer.takbulIframe);
+        if (answer.takbulIframe.status !== 'iframe') return this.handToBit(answer, objToSend);
         const goldId = asText(objToSend['goldId']);
         this.startCardHold({ ...objToSend, _id: goldId }, goldId, answer.takbulIframe, 'order');
         return;
@@ -202,6 +209,20 @@ export class PaymentHold {
         this.insidSaveInCardProcessOrder = false;
         this.errorCaseCardProcess();
     }
+  }
+
+  /** The bit wait; the slot it holds is kept aside, so that a customer who gives the wait up gives it back. */
+  private handToBit(answer: PaidOrderAnswer & { takbulIframe: TakbulIframe }, objToSend: Rec): void {
+    this.bitHold = this.heldOf(answer, objToSend);
+    this.deps.bitHandOff(answer.takbulIframe);
+  }
+
+  /** The customer gave the bit wait up: its held slot goes back, once. */
+  releaseBitHold(): void {
+    const held = this.bitHold;
+    this.bitHold = null;
+    this.insidSaveInCardProcessOrder = false;
+    if (held) this.release(held);
   }
 
   private onOrderFailed(): void {
@@ -243,6 +264,20 @@ export class PaymentHold {
     this.openIframe();
   }
 
+  /** The frame again, for the hold that still runs. */
+  reopenFrame(): void {
+    if (!this.frameAway()) return;
+    this.frameAway.set(false);
+    this.openIframe();
+  }
+
+  /** The customer gives the payment up from outside the frame: the hold goes back, once. */
+  giveUpPayment(): void {
+    if (!this.frameAway()) return;
+    this.frameAway.set(false);
+    this.clearCardProcess();
+  }
+
   openIframe(): void {
     const { screen, timers } = this.deps;
     screen.setSheet('frame');
@@ -255,8 +290,10 @@ export class PaymentHold {
       if (hold && (this.hold !== hold || hold.givenUp)) return;
       const params = { popTo: 'cardIframe', iframeUrl: url, inCardProcess: true, Color: 'black', frameKey };
       void this.deps.openModal('MoreThenOneModelPage', params, MODAL).then((answer) => {
-        // Only the frame's own close button gives the hold up; a tap beside it leaves it running.
+        // Only the frame's own close button gives the hold up; a tap beside it, or the back key,
+        // leaves it running, and the customer may go back to the page or give the payment up.
         if (answer === 'Close_Model') this.clearCardProcess();
+        else if (answer === undefined && hold && this.hold === hold && !hold.givenUp && !hold.paid) this.frameAway.set(true);
       });
     }, 170);
   }
@@ -279,6 +316,7 @@ export class PaymentHold {
   }
 
   clearCardProcess(): void {
+    this.frameAway.set(false);
     this.stopTimer();
     this.cardCounter.set('');
     this.insidSaveInCardProcessOrder = false;
@@ -340,6 +378,7 @@ export class PaymentHold {
   /** The screen stops being the page in front: an unpaid hold is given back. */
   ionViewWillLeave(): void {
     if (this.request) this.request.left = true;
+    this.frameAway.set(false);
     if (!this.hold) return;
     // The payment frame must not stay open over the next screen.
     if (this.showCardNote()) {
@@ -361,6 +400,7 @@ export class PaymentHold {
     }
     hold.paid = true;
     hold.confirming = true;
+    this.frameAway.set(false);
     this.stopTimer();
     this.cardCounter.set('');
     this.deps.bus.publish('returnToOrderReplace', 'cardProcessTimeOut');

@@ -22,6 +22,7 @@ import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { QuickBooking } from './quick-booking';
 import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
 import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
+import { BookingPaymentResumeComponent } from '../order-steps-two/booking-payment-resume.component';
 
 /** The quick-booking sheet over the home screen: a thin binding of the template over `QuickBooking`. */
 @Component({
@@ -33,6 +34,7 @@ import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.c
     ImageLoadPage,
     BookingResultMarkComponent,
     BookingCardNoteComponent,
+    BookingPaymentResumeComponent,
     BookingCalendarQuestionComponent,
     WizardResultPanelComponent,
   ],

@@ -72,6 +72,7 @@ function world(opts: { lang?: string; now?: number } = {}) {
       orderTor: ends.order.call,
       cancellTor: ends.cancel.call,
       confirmOrderDetails: () => of({ status: true }),
+      bitOrderConfirm: () => of({ status: false }),
       replaceTor: () => of('secc'),
       AllBranchObjects: () => of([]),
       orderToAllDetails: () => of({}),

@@ -32,6 +32,7 @@ export interface QuickApi extends BookingEndpoints {
   getTheClosestTorim(obj: unknown, noLimit: boolean): Observable<unknown>;
   cancellTor(body: object): Observable<unknown>;
   confirmOrderDetails(body: object): Observable<unknown>;
+  bitOrderConfirm(body: object): Observable<unknown>;
   replaceTor(cancellationObj: object, orderObj: object): Observable<unknown>;
 }
 

@@ -16,6 +16,7 @@ import { ANY_STAFF_NAME, WIZARD_TEXTS } from './wizard-texts';
 import { PaymentSide } from './wizard-seams';
 import { BookingCalendarQuestionComponent } from './booking-calendar-question.component';
 import { BookingCardNoteComponent } from './booking-card-note.component';
+import { BookingPaymentResumeComponent } from './booking-payment-resume.component';
 
 /** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
 @Component({
@@ -26,6 +27,7 @@ import { BookingCardNoteComponent } from './booking-card-note.component';
     TranslatePipe,
     BookingResultMarkComponent,
     BookingCardNoteComponent,
+    BookingPaymentResumeComponent,
     BookingCalendarQuestionComponent,
     ImageLoadPage,
     WizardStepRowComponent,
