@@ -174,6 +174,17 @@ describe('CartLogic', () => {
       expect(f.cart.discountTotalPrice()).toBe(170);
     });
 
+    it('sends a code once however often it is sent while its check is out', async () => {
+      const f = await openCart(twoProducts());
+      f.cart.openPromoCode();
+      f.cart.promoCode.set('SALE10');
+      f.cart.checkPromoCode();
+      f.cart.checkPromoCode();
+      f.cart.openPromoCode();
+      f.cart.checkPromoCode();
+      expect(f.requests.filter((r) => r.name === 'checkPromoCode')).toHaveLength(1);
+    });
+
     it('lets a refused or failed code be tried again, and sends no code meanwhile', async () => {
       const f = await withCode({ status: false });
       expect(f.toasts).toEqual([CODE_REFUSED]);

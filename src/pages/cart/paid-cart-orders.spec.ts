@@ -9,6 +9,7 @@ const flush = async () => {
 function keeper(customer: string | null = 'c-dana', store = new FakeKeyValueStore()) {
   const sent: { body: unknown; answer: Subject<unknown> }[] = [];
   let signIn = () => undefined as void;
+  let signOut = () => undefined as void;
   let who = customer;
   const k = new PaidCartKeeper({
     confirmCartOrder: (body) => {
@@ -19,9 +20,17 @@ function keeper(customer: string | null = 'c-dana', store = new FakeKeyValueStor
     store,
     customerId: async () => who,
     onSignIn: (handler) => (signIn = handler),
+    onSignOut: (handler) => (signOut = handler),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
   });
-  return { k, sent, store, kept: () => store.get(PAID_CART_KEY), signIn: (id: string) => ((who = id), signIn()) };
+  return {
+    k,
+    sent,
+    store,
+    kept: () => store.get(PAID_CART_KEY),
+    signIn: (id: string) => ((who = id), signIn()),
+    signOut: () => ((who = null), signOut()),
+  };
 }
 
 const order = (uniqId = 'cart-1', userId = 'c-dana'): PaidCartOrder => ({
@@ -80,9 +89,14 @@ describe('PaidCartKeeper', () => {
     expect(f.sent.map((s) => (s.body as { uniqId: string }).uniqId)).toEqual(['cart-1', 'cart-2']);
   });
 
-  it('after a sign-out it waits for its customer to sign in again instead of asking in vain', async () => {
-    const f = keeper(null);
+  it('after a sign-out it is kept, and waits for its customer to sign in again instead of asking in vain', async () => {
+    const f = keeper();
     await f.k.confirm(order());
+    // The sign-out clears the customer's data from the device, this key included.
+    await f.store.remove(PAID_CART_KEY);
+    f.signOut();
+    await flush();
+    expect(await f.kept()).toEqual([order()]);
     f.sent[0].answer.error({ status: 401 });
     await flush();
     await vi.advanceTimersByTimeAsync(120_000);

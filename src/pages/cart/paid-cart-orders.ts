@@ -34,6 +34,8 @@ export interface PaidCartDeps {
   /** The signed-in customer's id, if any: an attempt goes out only under its own customer. */
   customerId(): Promise<string | null>;
   onSignIn(handler: () => void): void;
+  /** After a sign-out, which clears the customer's data from the device. */
+  onSignOut?(handler: () => void): void;
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
@@ -63,6 +65,8 @@ export class PaidCartKeeper {
 
   constructor(private readonly deps: PaidCartDeps) {
     deps.onSignIn(() => void this.resume());
+    // A payment already taken outlives the sign-out's clearing: the attempts in hand are written again.
+    deps.onSignOut?.(() => void this.all().then((list) => (list.length ? this.save() : undefined)));
   }
 
   private async all(): Promise<PaidCartOrder[]> {
@@ -162,6 +166,7 @@ export class PaidCartOrders extends PaidCartKeeper {
       store: inject(KEY_VALUE_STORE),
       customerId: async () => asText((await login.getUserLocal().catch(() => null))?._id) || null,
       onSignIn: (handler) => void bus.subscribe('userLogIn', handler),
+      onSignOut: (handler) => void bus.subscribe('userLogOut', handler),
       setTimeout: (fn, ms) => setTimeout(fn, ms),
     });
   }
