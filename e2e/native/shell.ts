@@ -60,6 +60,8 @@ export interface ShellOptions {
   /** Device store and secure store at the first start. */
   preferences?: Record<string, unknown>;
   secure?: Record<string, string>;
+  /** Files in the data folder at the first start: path -> text. */
+  files?: Record<string, string>;
   push?: { granted?: boolean; id?: string; token?: string; launchedWith?: Record<string, unknown> };
   /** The push plug-in's API: the current one, or the older callback API of shells built with an older plug-in. */
   pushApi?: 'current' | 'callback';
@@ -78,7 +80,10 @@ function shellScript(opts: ShellOptions & { headers: Record<string, string[]> })
     start: 0,
     prefs: Object.fromEntries(Object.entries(opts.preferences ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
     secure: Object.fromEntries(Object.entries(opts.secure ?? {}).map(([k, v]) => [`capacitor-storage_${k}`, JSON.stringify(v)])),
-    files: {} as Record<string, { data: string }>,
+    files: Object.fromEntries(Object.entries(opts.files ?? {}).map(([p, text]) => [p, { data: btoa(text) }])) as Record<
+      string,
+      { data: string }
+    >,
     calls: [] as { start: number; plugin: string; method: string; options: unknown }[],
     launchDelivered: false,
     events: 0,

@@ -4,8 +4,10 @@ import { buildSettings } from '../common/build-settings';
 import { NavService, OpenModalOptions, PageParams } from '../app/nav.service';
 import { PAGE_REGISTRY } from '../app/page-registry';
 import { LoginServiceProvider } from '../providers/login-service';
+import { MainServiceProvider } from '../providers/main-service';
 import { RecaptchaService } from '../providers/recaptcha.service';
 import { SocketService } from '../providers/socket.service';
+import { ImageService } from '../services/image.service';
 import { PageProbe, ProbedPage } from './page-probe';
 import { pendingScopeTimers, watchScopeTimers } from './scope-timers';
 
@@ -111,5 +113,31 @@ export async function installTestHarness(injector: Injector): Promise<void> {
           (token) => ({ token }),
           (err: unknown) => ({ error: err instanceof Error ? err.message : String(err) }),
         ),
+    /**
+     * A step of the web-bundle updater, which nothing in the app starts, under a signing key of
+     * the test's own: 'check' (checkForUpdates), 'onLoad' (checkForUpdateOnAppLoad) or 'back'
+     * (deleteUpdateFolder).
+     */
+    updater: async (publicKey: string, step: 'check' | 'onLoad' | 'back') => {
+      const { UpdateService, UPDATE_PUBLIC_KEY } = await import('../services/update.service');
+      const updater = Injector.create({
+        providers: [{ provide: UPDATE_PUBLIC_KEY, useValue: publicKey }, { provide: UpdateService }],
+        parent: injector,
+      }).get(UpdateService);
+      if (step === 'check') return updater.checkForUpdates();
+      if (step === 'onLoad') return updater.checkForUpdateOnAppLoad();
+      return updater.deleteUpdateFolder();
+    },
+    /** The multipart picture upload, which nothing in the app calls: the platform's answer, or the failure's text. */
+    uploadPicture: (path: string, userId: string) =>
+      injector
+        .get(MainServiceProvider)
+        .submitUserNewImg(path, userId)
+        .then(
+          (answer) => ({ answer }),
+          (err: unknown) => ({ error: err instanceof Error ? err.message : String(err) }),
+        ),
+    /** The media cache's listing of a folder of the data folder. */
+    listFiles: (folder: string) => injector.get(ImageService).listFiles(folder),
   };
 }
