@@ -2,6 +2,7 @@
 // the bit popup close, and the customer can still go on or give the payment up.
 import type { Page } from '@playwright/test';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import AxeBuilder from '@axe-core/playwright';
 import { settled } from './pick-one';
 import { openQuickSheet } from './wizard';
 import { bookableDay, cardFrame, chooseUpToDay, holdDepositByCard, isOffered, modal, openWizard, type HeldSlot } from './payments-flow';
@@ -36,6 +37,8 @@ test.describe('the back key while the card frame is open', () => {
     await expect(page.locator('iframe.payment-frame')).toHaveCount(0);
     await expect(page.locator('.card-counter')).toContainText(/לרשותך עוד 0[45]:\d\d דקות/);
     await expect(resume(page)).toContainText('דף התשלום נסגר');
+    const axe = await new AxeBuilder({ page }).include('booking-payment-resume').withTags(['wcag2a', 'wcag2aa', 'wcag22aa']).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     expect(await platform.requestsTo('/cancellOrder')).toEqual([]);
     expect(await isOffered(platform, slot)).toBe(false);
 

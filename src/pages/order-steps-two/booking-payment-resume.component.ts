@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <p id="payment-resume-text" class="resume-text">
+    <p id="payment-resume-text" class="resume-text" aria-live="polite">
       {{ (kind() === 'card' ? 'payments.frameClosed' : 'payments.bitWaiting') | translate }}
     </p>
     <div class="resume-answers">
