@@ -4,8 +4,19 @@ import type { Page } from '@playwright/test';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import AxeBuilder from '@axe-core/playwright';
 import { settled } from './pick-one';
-import { openQuickSheet } from './wizard';
-import { bookableDay, cardFrame, chooseUpToDay, holdDepositByCard, isOffered, modal, openWizard, type HeldSlot } from './payments-flow';
+import { openQuickSheet, pushPage, startApp } from './wizard';
+import { DateTime } from 'luxon';
+import {
+  ZONE,
+  bookableDay,
+  cardFrame,
+  chooseUpToDay,
+  holdDepositByCard,
+  isOffered,
+  modal,
+  openWizard,
+  type HeldSlot,
+} from './payments-flow';
 
 const resume = (page: Page) => page.locator('booking-payment-resume');
 
@@ -137,4 +148,35 @@ test('in the quick booking, back closes the card frame and the customer gives th
   // The sheet answers taps again.
   await sheet.locator('button.slot').first().click();
   await expect(modal(page).getByRole('button', { name: 'אישור' })).toBeVisible();
+});
+
+test('on the slide screen, back closes the card frame; the customer goes back to it, then gives the payment up', async ({
+  page,
+  platform,
+}) => {
+  await startApp(page, platform);
+  await pushPage(page, 'OrderStepsPage');
+  const screen = page.locator('page-order-steps');
+  const tile = (step: string, text: string) => screen.locator(`[data-step="${step}"] .tile`, { hasText: text }).first();
+  const date = await bookableDay(platform, 'emp-shira', 'צבע שורשים');
+  await tile('emp', 'שירה לוי').click();
+  await tile('cat', 'צבע').click();
+  await tile('tre', 'צבע שורשים').click();
+  await tile('date', DateTime.fromISO(date, { zone: ZONE }).toFormat('dd/MM/yy')).click();
+  await screen.locator('[data-step="tor"] .tile.slot').first().click();
+  await modal(page).locator('button.order.deposit').click();
+  await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
+
+  await back(page);
+  await resume(page).getByRole('button', { name: 'חזרה לתשלום' }).click();
+  await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
+  await back(page);
+  await resume(page).getByRole('button', { name: 'ביטול התשלום' }).click();
+
+  await expect.poll(() => platform.requestsTo('/cancellOrder')).toHaveLength(1);
+  await expect(page.locator('.card-note')).toHaveCount(0);
+  await expect(page.locator('.overly')).toHaveCount(0);
+  await screen.locator('[data-step="tor"] .tile.slot').first().click();
+  await expect(modal(page).locator('button.order.deposit')).toBeVisible();
+  expect(await platform.requestsTo('/cancellOrder')).toHaveLength(1);
 });
