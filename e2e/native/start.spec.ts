@@ -18,6 +18,10 @@ test('a first start shows the splash and then home, with the language, status ba
   await page.goto('/');
   await expect(page.locator('#boot-splash')).toBeAttached();
   await expect(page.locator('page-home')).toBeVisible();
+  // Calls made beside the start-up pass may still be on their way when home shows.
+  await expect
+    .poll(() => shell.callNames())
+    .toEqual(expect.arrayContaining(['OneSignal.initialize', 'OneSignal.requestPermission', 'OneSignal.addEventListener']));
 
   const calls = await shell.calls();
   const names = calls.map((c) => `${c.plugin}.${c.method}`);
