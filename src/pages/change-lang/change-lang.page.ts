@@ -41,8 +41,10 @@ import { chosenCode, offeredLanguages, setLook } from './change-lang.logic';
     }
     .close {
       position: absolute;
-      top: calc(12px + env(safe-area-inset-top, 0px));
-      inset-inline-end: 14px;
+      top: calc(2px + env(safe-area-inset-top, 0px));
+      inset-inline-end: 4px;
+      min-width: 44px;
+      min-height: 44px;
       border: 0;
       background: none;
       color: #fff;
