@@ -55,6 +55,8 @@ export async function smallestTarget(page: Page): Promise<Target | null> {
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || style.display === 'none' || style.pointerEvents === 'none') continue;
         if (el.closest('p, li') && style.display === 'inline') continue;
+        // Said only to screen readers until focused; the focus check sees it drawn then.
+        if (style.clipPath.startsWith('inset(50%')) continue;
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) continue;
@@ -84,4 +86,49 @@ export async function smallestTarget(page: Page): Promise<Target | null> {
     visit(document);
     return best;
   });
+}
+
+/**
+ * Tabs through the screen in front and names every focused element that shows no focus: drawn
+ * smaller than 24 px, or without an outline, a ring (box shadow) or the framework's focused look.
+ */
+export async function focusFaults(page: Page, presses = 40): Promise<string[]> {
+  const faults = new Set<string>();
+  let first: string | null = null;
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(() => {
+      let el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const chain: Element[] = [el];
+      while (el?.shadowRoot?.activeElement) chain.push((el = el.shadowRoot.activeElement));
+      const host = chain[0];
+      // A native field inside one of the framework's own is outlined as that field.
+      const field = host.closest('ion-input, ion-textarea, ion-searchbar, ion-input-otp');
+      if (field) chain.push(field);
+      if (host.tagName === 'IFRAME') return { key: 'iframe', fault: null };
+      const r = host.getBoundingClientRect();
+      const label = (host.getAttribute('aria-label') ?? (host as HTMLElement).innerText ?? '').trim().slice(0, 30);
+      const key = `${host.tagName.toLowerCase()}.${[...host.classList].slice(0, 2).join('.')} "${label}" @${Math.round(r.left)},${Math.round(r.top)}`;
+      const ringed = chain.some((e) => {
+        const s = getComputedStyle(e);
+        return (
+          (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 1) || s.boxShadow !== 'none' || e.classList.contains('ion-focused')
+        );
+      });
+      const small = r.width < 24 || r.height < 24;
+      const fault = small
+        ? `${key}: drawn ${Math.round(r.width)}x${Math.round(r.height)} when focused`
+        : ringed
+          ? null
+          : `${key}: no focus ring`;
+      return { key, fault };
+    });
+    if (!seen) continue;
+    if (seen.key === first) break;
+    first ??= seen.key;
+    if (seen.fault) faults.add(seen.fault);
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return [...faults];
 }

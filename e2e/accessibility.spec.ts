@@ -1,8 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
-import { axeFindings, pageSettled, smallestTarget } from './a11y';
-import { modal, pick, settled } from './pick-one';
+import { axeFindings, focusFaults, pageSettled, smallestTarget } from './a11y';
+import { layoutFaults } from './layout-guard';
+import { modal, pick, settled, stillness } from './pick-one';
 import { DEPOSIT, bookableDay, cardFrame, pickDay } from './payments-flow';
+import { seed } from './appointments';
+import { pushPage, startApp } from './wizard';
+
+// Every screen, in one language of each direction and in Arabic: axe's WCAG 2.2 AA rules, tap targets
+// of 24 px at least, a visible focus, and the layout guard (every control takes its tap, no text squeezed).
 
 /** Starts the app in a language (stored before the first start, as the chooser keeps it). */
 async function inLanguage(page: Page, lang: string): Promise<void> {
@@ -14,26 +20,37 @@ async function inLanguage(page: Page, lang: string): Promise<void> {
   }, lang);
 }
 
-/** No axe finding on the screen as it stands. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await pageSettled(page);
+/** Every check on the screen as it stands; each screen's findings are kept as annotations too. */
+async function expectSound(page: Page, screen: string, { focus = true }: { focus?: boolean } = {}): Promise<void> {
   const findings = await axeFindings(page);
-  test
-    .info()
-    .annotations.push({ type: 'axe', description: `${screen}: ${findings.map((f) => `${f.rule} (${f.targets.length})`).join(', ')}` });
-  expect.soft(findings, screen).toEqual([]);
+  const note = (type: string, description: string) => test.info().annotations.push({ type, description: `${screen}: ${description}` });
+  note('axe', findings.map((f) => `${f.rule} (${f.targets.length})`).join(', '));
+  expect.soft(findings, `axe on ${screen}`).toEqual([]);
+
+  const smallest = await smallestTarget(page);
+  note('smallest tap target', JSON.stringify(smallest));
+  expect
+    .soft(Math.min(smallest?.width ?? 99, smallest?.height ?? 99), `tap target on ${screen}: ${smallest?.what}`)
+    .toBeGreaterThanOrEqual(24);
+
+  const layout = await layoutFaults(page);
+  const covered = layout.filter((f) => f.kind === 'covered').length;
+  note('layout', `covered ${covered}, squeezed ${layout.length - covered}`);
+  expect.soft(layout, `layout of ${screen}`).toEqual([]);
+
+  if (focus) {
+    const unseen = await focusFaults(page);
+    expect.soft(unseen, `focus on ${screen}`).toEqual([]);
+  }
 }
 
-/** Every tap target on screen is at least 24 by 24 CSS pixels. */
-async function expectTapTargets(page: Page, screen: string): Promise<void> {
-  const smallest = await smallestTarget(page);
-  test.info().annotations.push({ type: 'smallest tap target', description: `${screen}: ${JSON.stringify(smallest)}` });
-  expect.soft(Math.min(smallest?.width ?? 99, smallest?.height ?? 99), `${screen}: ${smallest?.what}`).toBeGreaterThanOrEqual(24);
+async function signedIn(page: Page, platform: PlatformHandle, id = 'c-yossi'): Promise<void> {
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${id}`);
+  await storeCustomer(page, User, token);
 }
 
 async function openBookingAsCustomer(page: Page, platform: PlatformHandle): Promise<void> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
-  await storeCustomer(page, User, token);
+  await signedIn(page, platform);
   await page.goto('/');
   await page.locator('.booking-button').click();
   await expect(page.locator('page-order-steps-two')).toBeVisible();
@@ -44,18 +61,34 @@ async function modalReady(page: Page, inner: string): Promise<void> {
   await settled(page);
 }
 
-for (const lang of ['he', 'en']) {
+/** Home has staged every block in and the quick-booking button has risen (past its first-start tip). */
+async function homeStaged(page: Page): Promise<void> {
+  await expect(page.getByTestId('welcome')).toHaveClass(/shown/);
+  await page.clock.runFor(7500);
+  await expect(page.getByTestId('quick-booking')).toBeVisible();
+  await page.clock.runFor(1000);
+  await stillness(page.locator('page-home'));
+  await pageSettled(page);
+}
+
+function harness(page: Page, call: string): Promise<unknown> {
+  return page.evaluate(`window.__coreHarness.${call}`);
+}
+
+for (const lang of ['he', 'en', 'ar']) {
   test.describe(`accessibility in ${lang}`, () => {
     test.beforeEach(async ({ page }) => {
       if (lang !== 'he') await inLanguage(page, lang);
     });
 
-    test('home, the menu, sign-in and the code screen', async ({ page }) => {
+    test('home, the menu, sign-in, sign-up and the code screen', async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('.booking-button')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      await expectAccessible(page, 'home');
-      await expectTapTargets(page, 'home');
+      await expect(page.getByTestId('welcome')).toHaveClass(/shown/);
+      await stillness(page.locator('page-home'));
+      await pageSettled(page);
+      await expectSound(page, 'home');
 
       await page.locator('.menu-button').click();
       const menu = page.locator('ion-menu');
@@ -68,22 +101,46 @@ for (const lang of ['he', 'en']) {
             .map((a) => a.finished),
         ),
       );
-      await expectAccessible(page, 'menu');
-      await expectTapTargets(page, 'menu');
+      await expectSound(page, 'menu');
       await page.keyboard.press('Escape');
       await expect(menu).not.toHaveClass(/show-menu/);
 
       await page.locator('.booking-button').click();
       const login = page.locator('page-login');
       await expect(login.locator('input')).toBeVisible();
-      await expectAccessible(page, 'sign-in');
-      await expectTapTargets(page, 'sign-in');
+      await pageSettled(page);
+      await expectSound(page, 'sign-in');
+
+      await login.locator('.to-signup button').click();
+      await expect(page.locator('page-signup input').first()).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'sign-up');
+      await page.locator('page-signup app-header .back-button').click();
+      await pageSettled(page);
 
       await login.locator('input').fill('0501234567');
       await login.locator('ion-button.submit').click();
       await expect(page.locator('page-verification ion-input-otp input').first()).toBeVisible();
-      await expectAccessible(page, 'code screen');
-      await expectTapTargets(page, 'code screen');
+      // The screen puts the caret in the first box a moment after it shows.
+      await expect(page.locator('page-verification ion-input-otp input').first()).toBeFocused();
+      await pageSettled(page);
+      await expectSound(page, 'code screen');
+    });
+
+    test('the sign-up link is reached by Tab from the phone field', async ({ page }) => {
+      await page.goto('/');
+      await page.locator('.booking-button').click();
+      const login = page.locator('page-login');
+      await login.locator('input').focus();
+      let reached = false;
+      for (let i = 0; i < 8 && !reached; i++) {
+        await page.keyboard.press('Tab');
+        reached = await login
+          .locator('.to-signup button')
+          .evaluate((l) => l === document.activeElement || l.contains(document.activeElement));
+      }
+      expect(reached).toBe(true);
+      await expect(login.locator('.to-signup button')).toBeVisible();
     });
 
     test('each wizard step, the confirmation sheet and the payment result', async ({ page, platform }) => {
@@ -91,47 +148,190 @@ for (const lang of ['he', 'en']) {
       await openBookingAsCustomer(page, platform);
 
       await modalReady(page, 'page-show-options .list');
-      await expectAccessible(page, 'branch list');
-      await expectTapTargets(page, 'branch list');
+      await expectSound(page, 'branch list');
       await pick(page, 'סניף מרכז');
 
       await modalReady(page, 'page-show-options .list');
-      await expectAccessible(page, 'staff list');
-      await expectTapTargets(page, 'staff list');
+      await expectSound(page, 'staff list');
       await pick(page, DEPOSIT.staff);
 
       await modalReady(page, 'page-show-options .list');
-      await expectAccessible(page, 'category list');
+      await expectSound(page, 'category list');
       await pick(page, DEPOSIT.category);
 
       await modalReady(page, 'page-show-options .list');
-      await expectAccessible(page, 'service list');
+      await expectSound(page, 'service list');
       await pick(page, DEPOSIT.service);
 
       await expect(page.locator('.day-chooser .day').first()).toBeVisible();
-      await expectAccessible(page, 'day chooser');
-      await expectTapTargets(page, 'wizard with its steps chosen');
+      await pageSettled(page);
+      await expectSound(page, 'wizard with its steps chosen');
       await pickDay(page, date);
 
       await modalReady(page, '.row.slot');
-      await expectAccessible(page, 'slot list');
-      await expectTapTargets(page, 'slot list');
+      await expectSound(page, 'slot list');
       await modal(page).locator('button.row.slot').first().click();
 
       await modalReady(page, 'page-ninja-end .sheet');
-      await expectAccessible(page, 'confirmation sheet');
-      await expectTapTargets(page, 'confirmation sheet');
+      await expectSound(page, 'confirmation sheet');
       await modal(page).locator('button.order.deposit').click();
 
       await expect(cardFrame(page).locator('button').first()).toBeVisible();
       await settled(page);
-      await expectAccessible(page, 'card frame');
-      await expectTapTargets(page, 'card frame');
+      await expectSound(page, 'card frame', { focus: false });
       await cardFrame(page).locator('button.pay').click();
 
       await expect(page.locator('.result-panel.success')).toBeVisible();
       await page.locator('.result-panel.success').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
-      await expectAccessible(page, 'payment result');
+      await expectSound(page, 'payment result');
+    });
+
+    test('home signed in with a filled cart, after staging, and the cart', async ({ page, platform }) => {
+      await signedIn(page, platform, 'c-dana');
+      await page.clock.install();
+      await page.goto('/');
+      const products = page.getByTestId('products');
+      await expect(products.getByTestId('product').first()).toBeVisible();
+      await products.getByTestId('product').first().locator('button.add-to-cart').click();
+      await expect(page.getByTestId('cart-count')).toHaveText('1');
+      await homeStaged(page);
+      await expectSound(page, 'home signed in');
+
+      await page.locator('.cart-button').click();
+      await expect(page.locator('ion-modal page-cart').getByTestId('cart-entry')).toHaveCount(1);
+      await settled(page);
+      await expectSound(page, 'cart');
+    });
+
+    test('quick booking: its steps and its confirmation', async ({ page, platform }) => {
+      await platform.settings({ singleBranch: true });
+      await signedIn(page, platform);
+      await page.clock.install();
+      await page.goto('/');
+      await homeStaged(page);
+      await page.getByTestId('quick-booking').click();
+      await page.clock.runFor(400);
+      const sheet = page.locator('ion-modal page-ninja-model');
+      await expect(sheet.locator('[data-step="cat"] button').first()).toBeVisible();
+      await page.clock.runFor(1000);
+      await settled(page);
+      await expectSound(page, 'quick booking');
+
+      await sheet.locator('[data-step="cat"]').getByRole('button', { name: 'צבע' }).click();
+      await sheet
+        .locator('[data-step="tre"]')
+        .getByRole('button', { name: /צבע שורשים/ })
+        .click();
+      await expect(sheet.locator('button.slot').first()).toBeVisible();
+      await page.clock.runFor(1000);
+      await expectSound(page, 'quick booking slots');
+      await sheet.locator('button.slot').first().click();
+      await page.clock.runFor(1000);
+      await settled(page);
+      await expectSound(page, 'quick booking confirmation');
+    });
+
+    test('the slide screen and the screen without a staff step, with the day calendar', async ({ page, platform }) => {
+      await startApp(page, platform, { lang: lang === 'he' ? undefined : lang });
+      await pushPage(page, 'OrderStepsPage');
+      const slide = page.locator('page-order-steps');
+      await expect(slide.locator('[data-step="emp"] .tile').first()).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'slide screen');
+      await slide.locator('[data-step="emp"] .tile', { hasText: 'עומר כהן' }).click();
+      await slide.locator('[data-step="cat"] .tile', { hasText: 'תספורות' }).click();
+      await slide.locator('[data-step="tre"] .tile', { hasText: 'תספורת גברים' }).click();
+      await expect(slide.locator('[data-step="date"] .tile.day').first()).toBeVisible();
+      await expectSound(page, 'slide screen with its days');
+      await slide.locator('[data-step="date"] .tile.other-day').click();
+      await modalReady(page, 'calendar-picker button.day:not([disabled])');
+      await expectSound(page, 'day calendar');
+
+      await harness(page, `setRoot('OrderStepsCustomPage')`);
+      await expect(page.locator('page-order-steps-custom')).toBeVisible();
+      await modalReady(page, 'calendar-picker button:not([disabled])');
+      await expectSound(page, 'day calendar without a staff step');
+      await modal(page).locator('calendar-picker button.day:not([disabled])').first().click();
+      await modalReady(page, 'page-show-options .list');
+      await expectSound(page, 'category list without a staff step');
+    });
+
+    test('the appointment list', async ({ page, platform }) => {
+      await seed(platform, { Payment: { type: 'partialPrice', amount: 50 } });
+      await startApp(page, platform, { lang: lang === 'he' ? undefined : lang });
+      await pushPage(page, 'CancelOrderPage');
+      await expect(page.locator('page-cancel-order [data-testid="appointment-card"]').first()).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'appointment list');
+    });
+
+    test('settings, the notifications, one notification and the language chooser', async ({ page, platform }) => {
+      await startApp(page, platform, { lang: lang === 'he' ? undefined : lang, customerId: 'c-dana' });
+      await pushPage(page, 'SettingsPage');
+      await expect(page.locator('page-settings .user-name')).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'settings');
+
+      await harness(page, `setRoot('YourNotificationPage')`);
+      const entries = page.locator('page-your-notification .notification');
+      await expect(entries).toHaveCount(2);
+      await pageSettled(page);
+      await expectSound(page, 'notifications');
+      await entries.first().click();
+      await modalReady(page, 'page-your-notification-model .message');
+      await expectSound(page, 'one notification');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('page-your-notification-model')).toHaveCount(0);
+
+      await pushPage(page, 'ChangeLangPage');
+      await expect(page.locator('page-change-lang .language').first()).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'language chooser');
+    });
+
+    test('the add-photo prompt', async ({ page, platform }) => {
+      await page.clock.install();
+      await startApp(page, platform, { lang: lang === 'he' ? undefined : lang, customerId: 'c-avi' });
+      await page.clock.runFor(3000);
+      await expect(page.locator('page-add-avatar-model button').first()).toBeVisible();
+      await page.clock.runFor(1000);
+      await settled(page);
+      await expectSound(page, 'add-photo prompt');
+    });
+
+    test('the story viewer', async ({ page }) => {
+      await page.goto('/');
+      const strip = page.getByTestId('stories');
+      await expect(strip.locator('.story')).toHaveCount(3);
+      await strip.locator('.story').first().click();
+      const viewer = page.locator('ion-modal page-story-viewer');
+      await expect(viewer.locator('.slide.active')).toBeVisible();
+      await expect.poll(async () => (await viewer.boundingBox())?.y).toBe(0);
+      await expectSound(page, 'story viewer');
+    });
+
+    test('the staff page, the chat and the feedback page', async ({ page, platform }) => {
+      await startApp(page, platform, { lang: lang === 'he' ? undefined : lang });
+      await pushPage(page, 'EmployyeInfoPage');
+      const staff = page.locator('page-employye-info');
+      await expect(staff.getByTestId('amount-of-ranks')).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'staff page');
+
+      await harness(page, `setRoot('ChatPage')`);
+      const intro = page.getByTestId('chat-intro');
+      await expect(intro).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'chat introduction');
+      await intro.locator('button').last().click();
+      await expect(intro).toHaveCount(0);
+      await expect(page.locator('page-chat textarea, page-chat input').first()).toBeVisible();
+      await expectSound(page, 'chat');
+
+      await harness(page, `setRoot('FeedbackPage')`);
+      await expect(page.getByTestId('feedback-item').first()).toBeVisible();
+      await pageSettled(page);
+      await expectSound(page, 'feedback');
     });
   });
 }

@@ -104,4 +104,15 @@ describe('nameDialog', () => {
     nameDialog(modal);
     expect(wrapper.getAttribute('aria-label')).toBe('mine');
   });
+
+  it('names a dialog whose content arrives after it is shown', async () => {
+    const modal = document.createElement('ion-modal');
+    document.body.appendChild(modal);
+    nameDialog(modal);
+    expect(modal.hasAttribute('aria-label')).toBe(false);
+    modal.innerHTML = '<h2>תור מהיר</h2>';
+    await Promise.resolve();
+    expect(modal.getAttribute('aria-label')).toBe('תור מהיר');
+    modal.remove();
+  });
 });

@@ -127,6 +127,8 @@ export class NavService {
       backdropDismiss: options.backdropDismiss ?? true,
       ...options.extra,
     });
+    // Named as soon as its content shows, not only once its rise has ended.
+    nameDialog(modal);
     await modal.present();
     nameDialog(modal);
     const { data } = await modal.onDidDismiss<T>();
@@ -147,13 +149,29 @@ export class NavService {
  * of the page it frames, else the start of its first message. The framework draws the dialog
  * inside the modal's shadow root, where no id reference reaches, so the name is a label.
  */
+const watched = new WeakSet<HTMLElement>();
+
 export function nameDialog(modal: unknown): void {
   if (!(modal instanceof HTMLElement)) return;
-  const dialog = modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]') ?? modal;
-  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
-  const heading = Array.from(modal.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]')).find((h) => h.textContent?.trim());
-  const text =
-    heading?.textContent ?? modal.querySelector('iframe[title]')?.getAttribute('title') ?? modal.querySelector('p, .message')?.textContent;
-  const name = text?.trim().replace(/\s+/g, ' ').slice(0, 80);
-  if (name) dialog.setAttribute('aria-label', name);
+  const named = (): boolean => {
+    const dialog = modal.shadowRoot ? modal.shadowRoot.querySelector<HTMLElement>('[role="dialog"]') : modal;
+    if (!dialog) return false;
+    if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return true;
+    const heading = Array.from(modal.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]')).find((h) => h.textContent?.trim());
+    const text =
+      heading?.textContent ??
+      modal.querySelector('iframe[title]')?.getAttribute('title') ??
+      modal.querySelector('p, .message')?.textContent;
+    const name = text?.trim().replace(/\s+/g, ' ').slice(0, 80);
+    if (name) dialog.setAttribute('aria-label', name);
+    return !!name;
+  };
+  if (named() || typeof MutationObserver === 'undefined' || watched.has(modal)) return;
+  watched.add(modal);
+  // A page that draws its content once its data arrives is named then.
+  const watch = new MutationObserver(() => {
+    if (named() || !modal.isConnected) watch.disconnect();
+  });
+  watch.observe(modal, { childList: true, subtree: true, characterData: true });
+  modal.addEventListener('ionModalDidDismiss', () => watch.disconnect(), { once: true });
 }

@@ -41,8 +41,10 @@ import { modalAnswer } from '../../shared/modal-answer';
     }
     .close {
       position: absolute;
-      inset-inline-end: 10px;
-      top: 8px;
+      inset-inline-end: 0;
+      top: 0;
+      min-width: 44px;
+      min-height: 44px;
       border: 0;
       background: none;
       font-size: 20px;
@@ -68,7 +70,9 @@ import { modalAnswer } from '../../shared/modal-answer';
       font-size: 16px;
     }
     .later {
-      margin-top: 8px;
+      margin-top: 4px;
+      min-height: 44px;
+      padding: 0 12px;
       border: 0;
       background: none;
       color: #1d1d1f;

@@ -45,8 +45,10 @@ import { EMPTY_MESSAGE, type MessageObj, notificationsOf, sentAt } from '../your
     }
     .close {
       position: absolute;
-      inset-inline-end: 10px;
-      top: 8px;
+      inset-inline-end: 0;
+      top: 0;
+      min-width: 44px;
+      min-height: 44px;
       border: 0;
       background: none;
       font-size: 20px;
@@ -54,7 +56,7 @@ import { EMPTY_MESSAGE, type MessageObj, notificationsOf, sentAt } from '../your
     }
     .header {
       margin: 0 0 10px;
-      margin-inline-end: 28px;
+      margin-inline-end: 36px;
       font-size: 19px;
     }
     .message {
