@@ -209,6 +209,33 @@ test.describe('booking wizard', () => {
     await expect(modal(page).getByRole('button', { name: /תספורת גברים/ })).toBeVisible();
   });
 
+  test('a double tap on a day opens its slots and the second tap does nothing on the list that rises under it', async ({
+    page,
+    platform,
+  }) => {
+    await openWizard(page, platform);
+    await pick(page, 'עומר כהן');
+    await pick(page, 'תספורות');
+    await pick(page, /תספורת גברים/);
+    const wizard = page.locator('page-order-steps-two');
+    const day = wizard.locator('.day-chooser .day').nth(1);
+    await expect(day).toBeVisible();
+    const box = (await day.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The second tap lands where the first did, as the slot list rises under the finger.
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('page-show-options .row.slot'), at, {
+      polling: 'raf',
+    });
+    await page.mouse.click(at.x, at.y);
+    await settled(page);
+    await expect(page.locator('page-ninja-end')).toHaveCount(0);
+    await expect(wizard.locator('[data-step="tor"] .chosen-name')).toHaveCount(0);
+    // Once the list stands, a tap on a slot takes it.
+    await pick(page, '12:00');
+    await expect(modal(page).locator('page-ninja-end')).toBeVisible();
+  });
+
   test('two customers race for one slot: one is booked, the other is told it is gone', async ({ browser, platform }) => {
     const day = nextWorkingDay(SUN_TO_THU);
     const contexts = await Promise.all(

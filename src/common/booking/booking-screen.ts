@@ -4,6 +4,8 @@ import type { PageName } from '../../app/page-registry';
 import { asRecord } from '../answer';
 import type { EventBus } from '../event-bus';
 import type { ResultOverlay } from './result-overlay';
+// The booking screens' lists and sheets must know the tap that opened them (a double tap's first half).
+import '../../shared/rising-taps';
 
 export type { ModelState, NotePlace, SheetState } from './result-overlay';
 

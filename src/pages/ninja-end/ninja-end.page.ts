@@ -6,6 +6,7 @@ import { buildSettings } from '../../common/build-settings';
 import { constants } from '../../common/constants';
 import { openExternal } from '../../common/open-external';
 import { modalAnswer } from '../../shared/modal-answer';
+import { risingTaps } from '../../shared/rising-taps';
 import {
   NinjaEndSetup,
   OrderChoice,
@@ -47,6 +48,8 @@ export class NinjaEndPage implements OnInit {
   readonly navParams = input<PageParams>({});
 
   private readonly answer = modalAnswer();
+  /** The slot or day tapped twice to open the sheet must not confirm it. */
+  private readonly rising = risingTaps();
 
   protected setup: NinjaEndSetup = readSetup({});
   protected readonly tiles = TILES;
@@ -76,7 +79,7 @@ export class NinjaEndPage implements OnInit {
 
   /** Every order button: answers once, so a second tap can never book an unpaid order. */
   Order(choice?: OrderChoice): void {
-    if (this.answer.answered) return;
+    if (this.answer.answered || this.rising.swallow()) return;
     const outcome = orderOutcome(choice, this.setup.cardProcess);
     if ('showPayment' in outcome) {
       this.MandatoryOrOptional.set('');
@@ -103,6 +106,7 @@ export class NinjaEndPage implements OnInit {
   }
 
   confirm(): void {
+    if (this.rising.swallow()) return;
     this.answer.give({ NotificationTimes: [...this.NotificationTimes()], selectedEmpIds: [...this.selection().selectedEmpIds] });
   }
 

@@ -266,9 +266,11 @@ describe('quick booking: the branch and staff flags', () => {
     await flush();
     expect(w.modals.opened.map((m) => m.name)).toEqual(['PopMessagePage']);
     expect(w.modals.last.params).toMatchObject({ type: 'emp', src: 'cdn:a.png', message: '', continueTextBut: 'להמשיך' });
+    // A second tap on the slot while its message is up opens nothing more.
+    void w.q.selectTor(w.q.TorimList()[0], 0);
     await w.modals.close(undefined);
     await taking;
-    expect(w.modals.last.name).toBe('NinjaEndPage');
+    expect(w.modals.opened.map((m) => m.name)).toEqual(['PopMessagePage', 'NinjaEndPage']);
   });
 });
 

@@ -128,6 +128,8 @@ export class QuickBooking {
 
   /** Counts slot searches, so that an answer for an earlier choice is dropped. */
   private search = 0;
+  /** A slot is being taken: its staff message or its confirmation sheet is on the way. */
+  private taking = false;
   /** The shown slots are stale once an order was answered: closing the result looks again. */
   private slotsStale = false;
   private branchAddresses: BranchAddress[] | null = null;
@@ -459,13 +461,19 @@ export class QuickBooking {
       this.deps.toast(this.deps.t('team.OpsError'));
       return;
     }
+    // A second tap while this slot is being taken (its message or its sheet on the way) does nothing.
+    if (this.taking) return;
+    this.taking = true;
     // The staff member's message comes before the staff member is taken into the order.
     const staff = this.staffOf(entry.Employye._id);
     if (staff?.ShowPopMessage === true) {
       const search = this.search;
       this.torActiveIndex.set(index);
       await staffGate(staff, (message, button) => this.popMessage('emp', message, button, this.deps.toCloudfront(staff.aws)));
-      if (this.gone || search !== this.search) return;
+      if (this.gone || search !== this.search) {
+        this.taking = false;
+        return;
+      }
     }
     this.selectedOrder = tor;
     this.torActiveIndex.set(index);
@@ -495,6 +503,7 @@ export class QuickBooking {
       .openModal('NinjaEndPage', { endTorText: built.confirmText, toShow: 'endTor' }, { ...MODAL, delay: SHEET_DELAY_MS })
       .catch(() => undefined)
       .then((answer) => {
+        this.taking = false;
         if (this.gone) return;
         if (answer === 'Order') {
           void this.orderTor(sent);

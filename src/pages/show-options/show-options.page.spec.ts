@@ -19,6 +19,28 @@ describe('ShowOptionsPage', () => {
     expect(h.answers[0]).toBe(list[index]);
   });
 
+  it('takes no tap begun while the list still rose over the screen, and every tap once it stands', async () => {
+    const list = [slot('a', '2026-07-14T12:00:00Z'), slot('b', '2026-07-14T12:30:00Z')];
+    const h = await openModalPage(ShowOptionsPage, { listOf: 'Tor', list });
+    const modal = document.createElement('ion-modal');
+    document.body.appendChild(modal);
+    modal.appendChild(h.el);
+    const tap = (row: number) => {
+      const target = h.el.querySelectorAll<HTMLElement>('.row')[row];
+      target.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      target.dispatchEvent(new Event('pointerup', { bubbles: true }));
+      target.click();
+    };
+    // The day that opened the list, then the second tap of the double tap on the rising list.
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    tap(1);
+    expect(h.answers).toEqual([]);
+    modal.dispatchEvent(new Event('ionModalDidPresent', { bubbles: true }));
+    tap(0);
+    expect(h.answers).toEqual([list[0]]);
+    modal.remove();
+  });
+
   it('answers the slot record in every slot mode', async () => {
     for (const listOf of ['Tor', 'Gold', 'empClosetAppointments', 'customAppointments']) {
       const list = [slot('a', '2026-07-14T12:00:00Z', { Employye: staff('דנה') })];

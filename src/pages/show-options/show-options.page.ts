@@ -7,6 +7,7 @@ import { dayDate, dayLabel, isDayWithoutSlots, readDayTexts, shortName, translat
 import { ImageLoadPage } from '../image-load/image-load.page';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { modalAnswer } from '../../shared/modal-answer';
+import { risingTaps } from '../../shared/rising-taps';
 import {
   AppointmentPages,
   Entry,
@@ -40,6 +41,7 @@ export class ShowOptionsPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(CLOCK);
   private readonly answer = modalAnswer();
+  private readonly rising = risingTaps();
 
   protected setup: ShowOptionsSetup = readSetup({});
   protected Header = '';
@@ -84,31 +86,34 @@ export class ShowOptionsPage implements OnInit {
     );
   }
 
-  // Answers: the very record the caller passed, or a fixed word.
+  // Answers: the very record the caller passed, or a fixed word; none for a tap begun while the list rose.
+  private give(value: unknown): void {
+    if (!this.rising.swallow()) this.answer.give(value);
+  }
   selectBranch(branch: Entry): void {
-    this.answer.give(branch);
+    this.give(branch);
   }
   selectEmploye(staff: Entry | 'all'): void {
-    this.answer.give(staff);
+    this.give(staff);
   }
   selectDay(day: Entry): void {
-    this.answer.give(day);
+    this.give(day);
   }
   selectTre(entry: Entry): void {
-    this.answer.give(entry);
+    this.give(entry);
   }
   selectTor(slot: Entry): void {
-    this.answer.give(slot);
+    this.give(slot);
   }
   toWL(): void {
-    this.answer.give('toWL');
+    this.give('toWL');
   }
   closeModel(): void {
-    this.answer.give('Close_Model');
+    this.give('Close_Model');
   }
 
   showMoreAppointments(): void {
-    if (!this.pages) return;
+    if (!this.pages || this.rising.swallow()) return;
     const more = this.pages.showMore();
     this.ListShow.set(this.pages.shown);
     this.showMoreBut.set(this.pages.showMoreBut);
