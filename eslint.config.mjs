@@ -66,7 +66,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    // The text component draws its text into the element it stands on.
+    rules: { '@angular-eslint/template/elements-content': ['error', { allowList: ['bidiText'] }] },
   },
   {
     files: ['demo-platform/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
