@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { modal } from './pick-one';
+import { bookableDay, pickDay } from './payments-flow';
+import { modal, pick } from './pick-one';
 import { swipeMenuOpen } from './shell-swipe';
 import { openWizard, startApp } from './wizard';
 
@@ -107,3 +108,46 @@ for (const { from, choice, lang, dir, side, family, language, home } of [
     expect(await page.locator('ion-menu .menu-entries').evaluate((el) => getComputedStyle(el).direction)).toBe(dir);
   });
 }
+
+/** Where the first occurrence of `word` in the element's text is drawn: its left edge. */
+function xOf(scope: Locator, word: string): Promise<number> {
+  return scope.evaluate((root, w) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return range.getBoundingClientRect().left;
+    }
+    throw new Error(`no "${w}" in the text`);
+  }, word);
+}
+
+test('an English sentence holding Hebrew names reads left to right, on the confirmation sheet and in the success line', async ({
+  page,
+  platform,
+}) => {
+  const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
+  await openWizard(page, platform, { lang: 'en' });
+  await pick(page, 'עומר כהן');
+  await pick(page, 'תספורות');
+  await pick(page, /תספורת גברים/);
+  await pickDay(page, date);
+  await modal(page).locator('button.row.slot').first().click();
+  // "{tre} with {emp}, {branch}": the service first, at the left.
+  const summary = modal(page).locator('.summary');
+  await expect(summary).toContainText('with');
+  const [service, withWord, staff] = [await xOf(summary, 'תספורת גברים'), await xOf(summary, 'with'), await xOf(summary, 'עומר כהן')];
+  expect(service).toBeLessThan(withWord);
+  expect(withWord).toBeLessThan(staff);
+
+  await modal(page).locator('.order.confirm').click();
+  // "{name}, your {tre} appointment with {emp} is booked for …"
+  const title = page.locator('.end-title-one');
+  await expect(title).toContainText('your');
+  const [name, your, booked] = [await xOf(title, 'יוסי'), await xOf(title, 'your'), await xOf(title, 'תספורת גברים')];
+  expect(name).toBeLessThan(your);
+  expect(your).toBeLessThan(booked);
+});

@@ -58,7 +58,7 @@ describe('getMessage', () => {
       { dateFormat: '5/3/2025', timeString: '14:00' },
       ctx({ endTitle: '{name} {date} {time} {dayName}' }),
     );
-    expect(text).toBe('נועה 5/3/2025 14:00 ');
+    expect(text).toBe('\u2068נועה\u2069 5/3/2025 14:00 ');
   });
 
   it('uses goldNumberText2 with the count and never goldNumberText1', () => {
@@ -66,7 +66,22 @@ describe('getMessage', () => {
   });
 
   it('leaves {branch} empty for a staff record without a branch', () => {
-    expect(getMessage('endTor', SUNDAY_0905, ctx({ endTor: '{emp}/{branch}/{time}' }, null))).toBe('דנה//9:05');
+    expect(getMessage('endTor', SUNDAY_0905, ctx({ endTor: '{emp}/{branch}/{time}' }, null))).toBe('\u2068דנה\u2069//9:05');
+  });
+
+  it('isolates the names of a text shown here and gives it its template’s direction; texts for the platform stay plain', () => {
+    const english = ctx({
+      endTitle: '{name}, your {tre} with {emp} is booked',
+      endTor: 'סיכום: {tre}',
+      updateMessage: '{name}: {tre} with {emp}, {branch}',
+      notificationMessage: '{name} booked {tre}',
+    });
+    expect(getMessage('endTitle', { dateFormat: '', timeString: '' }, english)).toBe(
+      '\u200E\u2068נועה\u2069, your \u2068תספורת\u2069 with \u2068דנה\u2069 is booked',
+    );
+    expect(getMessage('endTor', SUNDAY_0905, english)).toBe('\u200Fסיכום: \u2068תספורת\u2069');
+    expect(getMessage('updateMessage', SUNDAY_0905, english)).toBe('נועה ברק: תספורת with דנה, מרכז');
+    expect(getMessage('notificationMessage', SUNDAY_0905, english)).toBe('נועה booked תספורת');
   });
 
   it('gives the empty text for an unknown kind or missing templates', () => {

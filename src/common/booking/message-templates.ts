@@ -3,6 +3,7 @@ import { onBusinessClock } from '../business-clock';
 import type { Employye, MessagesInFormat, Treatment } from './records';
 import { staffRecord } from './records';
 import type { LocalUser } from '../../providers/login-service';
+import { directionMark, isolate } from '../bidi';
 
 /** Placeholder values; an absent, empty, zero or false value fills the empty text. */
 export type TemplateValues = Record<string, unknown>;
@@ -16,6 +17,22 @@ export function formatMessage(template: unknown, values: TemplateValues): string
     const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
     return value ? String(value) : '';
   });
+}
+
+/** Placeholders that hold a name: a customer, a service, a staff member or a branch. */
+const NAMES = ['name', 'tre', 'emp', 'branch'];
+
+/**
+ * Fills a template shown on this screen: the inserted names are isolated and the text carries its
+ * template's direction, so the sentence reads in the template's order whatever the names' script.
+ * Texts sent to the platform are filled plainly (`formatMessage`): other phones and the business's
+ * own systems show them, where the marks would be noise.
+ */
+export function formatForScreen(template: unknown, values: TemplateValues): string {
+  if (typeof template !== 'string') return '';
+  const shown = { ...values };
+  for (const name of NAMES) if (shown[name]) shown[name] = isolate(shown[name]);
+  return directionMark(template) + formatMessage(template, shown);
 }
 
 export type MessageKind =
@@ -79,10 +96,10 @@ export function getMessage(kind: MessageKind | string, details: MessageDetails, 
       return formatMessage(t.notificationMessage, { ...subjectValues(ctx.cancelled), name: first, date, time });
     case 'endTitle': {
       const pair = typeof details === 'object' && details !== null && 'dateFormat' in details ? details : null;
-      return formatMessage(t.endTitle, { ...subjectValues(ctx.order), name: first, date: pair?.dateFormat, time: pair?.timeString });
+      return formatForScreen(t.endTitle, { ...subjectValues(ctx.order), name: first, date: pair?.dateFormat, time: pair?.timeString });
     }
     case 'endTor':
-      return formatMessage(t.endTor, {
+      return formatForScreen(t.endTor, {
         ...subjectValues(ctx.order),
         dayName: at && ctx.dayLabel ? ctx.dayLabel(at) : dayName,
         date,

@@ -1,5 +1,6 @@
 import { buildOrderRequest, withoutPayment, type OrderRequestContext } from './order-request';
 import type { OrderObj, Tor } from './records';
+import { plainText } from '../bidi';
 
 const dana = { _id: 'e1', Name: 'דנה', Branch: 'מרכז', ManWomen: 'Women' };
 const cut = { Name: 'תספורת', UniqId: 77, Time: '00:30', Payment: { Type: 'none' } };
@@ -38,7 +39,7 @@ describe('buildOrderRequest', () => {
       notification: { Header: '[order.header]', Message: 'דנה 02/01/25', sentBy: '[cancell.sentBy]', oneSignalAppId: 'app-1' },
       updateMessage: 'נועה ברק דנה',
     });
-    expect(confirmText).toBe('תספורת דנה 0:30');
+    expect(plainText(confirmText)).toBe('תספורת דנה 0:30');
     expect(payment.due).toBe(false);
   });
 
@@ -85,7 +86,7 @@ describe('buildOrderRequest', () => {
   it("names the slot's own staff member when the order holds a list of candidates", () => {
     const anyStaff: Tor = { ...slot, Employye: { _id: 'e9', Name: 'מאיה', Branch: 'צפון' } };
     const { confirmText, objToSend } = buildOrderRequest(anyStaff, context({ Employye: ['e1', 'e9'] }));
-    expect(confirmText).toBe('תספורת מאיה 0:30');
+    expect(plainText(confirmText)).toBe('תספורת מאיה 0:30');
     expect(objToSend.notification.Message).toBe('מאיה 02/01/25');
   });
 

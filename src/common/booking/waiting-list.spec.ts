@@ -1,5 +1,6 @@
 import { WaitingList, PERMISSION_MESSAGE, type WaitingListContext } from './waiting-list';
 import { FakeEndpoint, FakeModals, fakeScreen, scopeTimers } from './booking-testing';
+import { isolate } from '../bidi';
 
 const user = { _id: 'cust1', FName: 'נועה' };
 const emp = { _id: 'emp1', Name: 'דנה' };
@@ -54,7 +55,7 @@ describe('WaitingList', () => {
   it('reads the check into the first no-slot row', () => {
     const s = setup();
     s.wl.applyCheck({ status: false }, 'דנה');
-    expect(s.wl.waitingListTitle()).toBe('<order.waitingList2>דנה<order.waitingList3>');
+    expect(s.wl.waitingListTitle()).toBe(`<order.waitingList2>${isolate('דנה')}<order.waitingList3>`);
     s.wl.applyCheck({ status: true }, 'דנה');
     expect(s.wl.waitingListTitle()).toBe('<order.waitingList>');
     expect(s.wl.existInWaitingList()).toBe(true);

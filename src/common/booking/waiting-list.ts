@@ -5,6 +5,7 @@ import type { DayPart, Employye } from './records';
 import type { NotificationPermission } from '../../platform/notification-permission';
 import type { PushService } from '../../platform/push-service';
 import { MODAL, type Call, type OpenModal, type Timers, type WizardScreen } from './booking-screen';
+import { isolate } from '../bidi';
 
 const WHOLE_DAY: DayPart[] = ['morning', 'noon', 'afternoon'];
 
@@ -79,7 +80,7 @@ export class WaitingList {
     const on = isRecord(answer) && !!answer['status'];
     const t = this.deps.translate;
     this.existInWaitingList.set(on);
-    this.waitingListTitle.set(on ? t('order.waitingList') : `${t('order.waitingList2')}${staffName}${t('order.waitingList3')}`);
+    this.waitingListTitle.set(on ? t('order.waitingList') : `${t('order.waitingList2')}${isolate(staffName)}${t('order.waitingList3')}`);
   }
 
   private request(): WaitingListObj {

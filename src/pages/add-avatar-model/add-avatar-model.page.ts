@@ -1,19 +1,21 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { modalAnswer } from '../../shared/modal-answer';
+import { isolate } from '../../common/bidi';
 
 /** Invites the customer to add a profile picture; closes with "moveToSetting" or "Close_Model". */
 @Component({
   selector: 'page-add-avatar-model',
-  imports: [TranslatePipe],
+  imports: [BidiTextComponent, TranslatePipe],
   template: `<div class="dim" role="presentation" (click)="closeModel()"></div>
     <div class="panel" role="dialog" aria-modal="true" aria-labelledby="add-avatar-title">
       <button type="button" class="close" [attr.aria-label]="'general.close' | translate" (click)="closeModel()">✕</button>
       <img class="picture" src="assets/imgs/user-defult-img-icon.png" alt="" />
       <h2 id="add-avatar-title">{{ 'addAvatar.title' | translate }}</h2>
-      <p class="text">{{ 'addAvatar.text' | translate: { name: Name() } }}</p>
+      <p class="text" [bidiText]="'addAvatar.text' | translate: { name: isolatedName() }"></p>
       <button type="button" class="add" (click)="addProfileImg()">{{ 'addAvatar.add' | translate }}</button>
       <button type="button" class="later" (click)="closeModel()">{{ 'addAvatar.later' | translate }}</button>
     </div>`,
@@ -85,6 +87,7 @@ export class AddAvatarModelPage implements OnInit {
   private readonly login = inject(LoginServiceProvider);
   private readonly answer = modalAnswer();
   protected readonly Name = signal('');
+  protected readonly isolatedName = computed(() => isolate(this.Name()));
 
   ngOnInit(): void {
     void this.login

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScope } from '../../common/page-scope';
 import { DAYS, entry, FakeEndpoint, settle, TEMPLATES, USER } from '../cancel-order/list-testing';
 import { ArrivalConfirmation } from './arrival-confirmation.logic';
+import { isolate, plainText } from '../../common/bidi';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -51,7 +52,9 @@ describe('arrival question from a push', () => {
     await h.open('a');
     expect(h.page.showData()).toBe(true);
     expect(h.page.showLoading()).toBe(false);
-    expect(h.page.TitleResult()).toMatchObject({ firstTitle: 'היי דנה', seccondTitle: 'צבע <home.day> שלישי 10:00' });
+    const titles = h.page.TitleResult();
+    expect([plainText(titles.firstTitle), plainText(titles.seccondTitle)]).toEqual(['היי דנה', 'צבע <home.day> שלישי 10:00']);
+    expect(titles.firstTitle).toContain(isolate('דנה'));
     h.server.arrivalConfirm.answer = 'Success';
     h.page.confirm();
     expect(h.server.arrivalConfirm.calls).toEqual(['a']);

@@ -5,7 +5,7 @@ import { readBranchMap, readTorList, severalBranches, withDayPrefix, type TorLis
 import { appointmentDayLabel, appointmentHourOrDate } from '../../common/appointments/appointment-dates';
 import { readDayTexts } from '../../common/day-labels';
 import type { PageScope } from '../../common/page-scope';
-import { formatMessage } from '../../common/booking/message-templates';
+import { formatForScreen } from '../../common/booking/message-templates';
 import { cancelRequest } from '../cancel-order/appointment-list';
 
 export interface ArrivalServer {
@@ -115,8 +115,8 @@ export class ArrivalConfirmation {
       time: appointmentHourOrDate('hour', obj),
     };
     return {
-      firstTitle: formatMessage(t('arrivalConfirmation.firstTitle'), values),
-      seccondTitle: formatMessage(t('arrivalConfirmation.seccondTitle'), values),
+      firstTitle: formatForScreen(t('arrivalConfirmation.firstTitle'), values),
+      seccondTitle: formatForScreen(t('arrivalConfirmation.seccondTitle'), values),
       warningTitle: t('arrivalConfirmation.warningTitle'),
     };
   }

@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavService, type PageParams } from '../../app/nav.service';
@@ -13,7 +14,7 @@ import { ArrivalConfirmation } from './arrival-confirmation.logic';
 /** The arrival question of a tapped push: yes, or cancel the appointment. */
 @Component({
   selector: 'page-arrival-confirmation',
-  imports: [AppHeaderComponent, IonContent, TranslatePipe],
+  imports: [BidiTextComponent, AppHeaderComponent, IonContent, TranslatePipe],
   templateUrl: './arrival-confirmation.page.html',
   styleUrl: './arrival-confirmation.page.scss',
 })

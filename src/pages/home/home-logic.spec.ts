@@ -3,6 +3,7 @@ import { constants, resetConstantsForTests } from '../../common/constants';
 import { PageScope } from '../../common/page-scope';
 import { bookingPageFor } from '../../app/page-registry';
 import { HomeDeps, HomeLogic, prod } from './home-logic';
+import { isolate } from '../../common/bidi';
 
 const pic = (n: number, small = true) => ({ Type: '0', aws: `big-${n}`, ...(small ? { awsSmall: `small-${n}` } : {}) });
 const front = (images: unknown[], kind = 'slide') => [{ SlideOrCube: kind, Images: images }];
@@ -92,7 +93,7 @@ describe('home screen booking button', () => {
     f.logic.leave();
     await f.logic.enter();
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.logic.welcomeName()).toBe('home.hey דנה, ');
+    expect(f.logic.welcomeName()).toBe(`home.hey ${isolate('דנה')}, `);
     expect(f.logic.welcomeBut()).toBe('home.makeAppointment');
     f.logic.toSingupOrOrder();
 

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { asText, isRecord } from '../../common/answer';
+import { isolate } from '../../common/bidi';
 import type { Constants } from '../../common/constants';
 import { PageScope } from '../../common/page-scope';
 import { lookOf } from '../../app/language';
@@ -281,7 +282,7 @@ export class HomeLogic {
     const t = this.deps.translate;
     this.userExist.set(!!user);
     if (user) {
-      this.welcomeName.set(`${t('home.hey')} ${asText(user.FName)}, `);
+      this.welcomeName.set(`${t('home.hey')} ${isolate(asText(user.FName))}, `);
       this.welcomeText.set(t('home.goodToSeeYou'));
       this.welcomeBut.set(t('home.makeAppointment'));
     } else {

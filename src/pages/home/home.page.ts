@@ -1,4 +1,5 @@
 import { Component, OnInit, ViewChild, computed, inject, input, signal } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -32,7 +33,7 @@ const CART_ICON = svg('<path d="M3 4h2l2.4 11h10.8L21 8H7"/><circle cx="10" cy="
 /** The home screen: header media, welcome and booking button, stories, products and the cart. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, ImageLoadPage, MenuIconComponent, TranslatePipe, TruncatePipe],
+  imports: [BidiTextComponent, IonContent, ImageLoadPage, MenuIconComponent, TranslatePipe, TruncatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })

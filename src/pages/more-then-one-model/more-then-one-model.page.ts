@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnInit, SecurityContext, inject, input, signal, viewChild } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -19,7 +20,7 @@ import {
 @Component({
   selector: 'page-more-then-one-model',
   host: { class: 'clear-frame' },
-  imports: [IonContent, TranslatePipe],
+  imports: [BidiTextComponent, IonContent, TranslatePipe],
   templateUrl: './more-then-one-model.page.html',
   styleUrl: './more-then-one-model.page.scss',
 })

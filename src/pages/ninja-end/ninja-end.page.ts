@@ -5,6 +5,7 @@ import type { PageParams } from '../../app/nav.service';
 import { buildSettings } from '../../common/build-settings';
 import { constants } from '../../common/constants';
 import { openExternal } from '../../common/open-external';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { modalAnswer } from '../../shared/modal-answer';
 import { risingTaps } from '../../shared/rising-taps';
 import {
@@ -40,7 +41,7 @@ const TILES: Tile[] = [
 @Component({
   selector: 'page-ninja-end',
   host: { class: 'clear-frame' },
-  imports: [IonContent, TranslatePipe],
+  imports: [BidiTextComponent, IonContent, TranslatePipe],
   templateUrl: './ninja-end.page.html',
   styleUrl: './ninja-end.page.scss',
 })

@@ -5,6 +5,7 @@ import { CalendarStep } from '../../common/booking/calendar-step';
 import { FakeDeviceCalendar } from '../../platform/testing/fakes';
 import type { LocalUser } from '../../providers/login-service';
 import { QuickBooking, type QuickBookingDeps } from './quick-booking';
+import { plainText } from '../../common/bidi';
 
 const USER = { _id: 'c-1', FName: 'יוסי', LName: 'לוי' } as LocalUser;
 const DAYS = ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'];
@@ -399,7 +400,7 @@ describe('taking a slot and ordering', () => {
     });
     expect(w.modals.last).toEqual({
       name: 'NinjaEndPage',
-      params: { endTorText: 'צבע אצל רון במחר 11/01/26 בשעה 9:05', toShow: 'endTor' },
+      params: { endTorText: expect.stringMatching(/\u2068צבע\u2069 אצל \u2068רון\u2069 במחר 11\/01\/26 בשעה 9:05$/), toShow: 'endTor' },
     });
     expect(w.q.torActiveIndex()).toBe(0);
     expect(w.q.whiteAnimationLoad()).toBe('320px');
@@ -433,7 +434,7 @@ describe('taking a slot and ordering', () => {
     w.ends.order.answer('secc');
     await flush();
     expect(w.q.overlay.showEndResult()).toBe(true);
-    expect(w.q.overlay.endTitleOne()).toBe('יוסי, נקבע ל-11/1/2026 בשעה 9:05');
+    expect(plainText(w.q.overlay.endTitleOne())).toBe('יוסי, נקבע ל-11/1/2026 בשעה 9:05');
     await flush();
     expect(w.q.overlay.showCalendarText()).toBe(true);
     await w.q.toCalendar('Once');

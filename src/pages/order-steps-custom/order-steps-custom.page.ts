@@ -1,4 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
@@ -24,6 +25,7 @@ const TEXTS = { confirm: 'לאישור והזמנת התור', before: 'ל' } as
 @Component({
   selector: 'page-order-steps-custom',
   imports: [
+    BidiTextComponent,
     AppHeaderComponent,
     IonContent,
     TranslatePipe,

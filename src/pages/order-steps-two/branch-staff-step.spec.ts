@@ -1,6 +1,7 @@
 import { Subject, of, throwError } from 'rxjs';
 import type { Employye, Tor } from '../../common/booking/records';
 import { anyStaffAnswer, anyStaffData, cut, flush, setup, slot, staff, threeStaff, toStaffChooser, world } from './wizard-testing';
+import { plainText } from '../../common/bidi';
 
 describe('the branch and staff steps', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -100,7 +101,7 @@ describe('the branch and staff steps', () => {
     expect(list.map((s) => [s._id, (s.Employye as Employye).Name])).toEqual([['a', 'שם e2']]);
     f.w.placement.selectTor_(list[0], 0);
     await vi.advanceTimersByTimeAsync(200);
-    expect(f.opened.at(-1)?.params['endTorText']).toBe('שם e2 10:00');
+    expect(plainText(f.opened.at(-1)?.params['endTorText'])).toBe('שם e2 10:00');
   });
 
   describe('services on offer', () => {

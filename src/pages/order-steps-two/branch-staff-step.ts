@@ -6,6 +6,7 @@ import { anyStaffCategories, anyStaffServices, categoriesOf, staffServices } fro
 import type { Branch, Employye, Listordersteps, Treatment } from '../../common/booking/records';
 import { WIZARD_TEXTS } from './wizard-texts';
 import { isChoice, type WizardContext } from './wizard-context';
+import { isolate } from '../../common/bidi';
 
 /** What comes after the service is chosen. */
 export interface AfterService {
@@ -187,7 +188,7 @@ export class BranchStaffStep {
     this.next.hideNoSlotRows();
     await this.ctx.deps.openModal(
       'MoreThenOneModelPage',
-      { popTo: 'employyeBlocked', Message: this.ctx.t('order.blocked') + choice.Name + this.ctx.t('order.blocked2') },
+      { popTo: 'employyeBlocked', Message: this.ctx.t('order.blocked') + isolate(choice.Name) + this.ctx.t('order.blocked2') },
       170,
     );
     if (this.ctx.gone) return;

@@ -1,5 +1,6 @@
 import { of, throwError } from 'rxjs';
 import { cut, flush, pickFirstDay, setup, slot, staff, toDay, world } from './wizard-testing';
+import { plainText } from '../../common/bidi';
 
 describe('placing the order', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -19,14 +20,14 @@ describe('placing the order', () => {
     await pickFirstDay(f, 200);
     const sheet = f.opened.find((o) => o.name === 'NinjaEndPage')!;
     // The test translation hands back the key: our own wording was asked for.
-    expect(sheet.params['endTorText']).toBe('order.fallback.endTor');
+    expect(plainText(sheet.params['endTorText'])).toBe('order.fallback.endTor');
     expect(f.calls['orderTor']).toEqual([
       expect.objectContaining({
         updateMessage: 'order.fallback.updateMessage',
         notification: expect.objectContaining({ Message: 'order.fallback.notificationMessage' }),
       }),
     ]);
-    expect(f.w.overlay.endTitleOne()).toBe('order.fallback.endTitle');
+    expect(plainText(f.w.overlay.endTitleOne())).toBe('order.fallback.endTitle');
     expect(f.w.overlay.modelState()).toBe('Success');
   });
 

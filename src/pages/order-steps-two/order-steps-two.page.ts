@@ -1,4 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
@@ -22,6 +23,7 @@ import { BookingPaymentResumeComponent } from './booking-payment-resume.componen
 @Component({
   selector: 'page-order-steps-two',
   imports: [
+    BidiTextComponent,
     AppHeaderComponent,
     IonContent,
     TranslatePipe,

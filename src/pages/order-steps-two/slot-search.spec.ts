@@ -1,5 +1,6 @@
 import { Subject, of, throwError } from 'rxjs';
 import { anyStaffData, cut, flush, pickFirstDay, setup, slot, staff, threeStaff, toDay, toStaffChooser, world } from './wizard-testing';
+import { plainText } from '../../common/bidi';
 
 describe('the slot search', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -16,12 +17,12 @@ describe('the slot search', () => {
     expect(f.calls['getListAvailableTorim']).toHaveLength(1);
     expect(f.calls['checkUserInWaitingList']).toHaveLength(1);
     const sheet = f.opened.find((o) => o.name === 'NinjaEndPage')!;
-    expect(sheet.params['endTorText']).toBe('שם e1 9:30');
+    expect(plainText(sheet.params['endTorText'])).toBe('שם e1 9:30');
     expect(f.calls['orderTor']).toEqual([
       expect.objectContaining({ _id: 's1', timeString: '9:30', dateAndhour: '2025-01-05T07:30:00.000Z' }),
     ]);
     expect(f.w.overlay.modelState()).toBe('Success');
-    expect(f.w.overlay.endTitleOne()).toBe('שם e1 5/1/2025 9:30');
+    expect(plainText(f.w.overlay.endTitleOne())).toBe('שם e1 5/1/2025 9:30');
     // the slot step goes back to listed
     expect(f.w.order.steps.row('tor')).toMatchObject({ pic: false, active: true, chooseTitle: 'order.picTor' });
     expect(f.calendar.events).toHaveLength(1);

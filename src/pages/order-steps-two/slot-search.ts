@@ -8,6 +8,7 @@ import { anyStaffIds } from '../../common/booking/service-catalogue';
 import type { BranchStaffStep } from './branch-staff-step';
 import type { WizardContext } from './wizard-context';
 import { WIZARD_TEXTS } from './wizard-texts';
+import { isolate } from '../../common/bidi';
 
 /** What the slot search hands on. */
 export interface AfterSlot {
@@ -114,7 +115,7 @@ export class SlotSearch {
     const emp = staffRecord(this.ctx.order.OrderObj()?.Employye);
     this.ctx.order.steps.setStateActive('tor', true);
     this.showWaitingList.set(true);
-    this.getClosetQueOfTitle.set(WIZARD_TEXTS.closestOf + (emp?.Name ?? ''));
+    this.getClosetQueOfTitle.set(WIZARD_TEXTS.closestOf + isolate(emp?.Name));
     const check = await this.waitingListCheck(stale, sent);
     if (!check) return;
     this.ctx.hooks.onWaitingListCheck?.(check, emp?.Name ?? '');

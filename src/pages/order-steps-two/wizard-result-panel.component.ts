@@ -1,5 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 
 export type ResultPanelKind = 'success' | 'error' | 'failed' | 'payError' | 'inProgress';
 
@@ -18,7 +19,7 @@ const TEXTS: Record<Exclude<ResultPanelKind, 'success'>, { header: string; lines
  */
 @Component({
   selector: 'wizard-result-panel',
-  imports: [TranslatePipe],
+  imports: [BidiTextComponent, TranslatePipe],
   template: `
     <section
       class="result-panel"
@@ -32,9 +33,9 @@ const TEXTS: Record<Exclude<ResultPanelKind, 'success'>, { header: string; lines
       @if (kind() === 'success') {
         @if (heading()) {
           <h2>{{ heading() | translate }}</h2>
-          <p class="end-title-one server-text" dir="auto">{{ titleOne() }}</p>
+          <p class="end-title-one server-text" [bidiText]="titleOne()"></p>
         } @else {
-          <h2 class="end-title-one server-text" dir="auto">{{ titleOne() }}</h2>
+          <h2 class="end-title-one server-text" [bidiText]="titleOne()"></h2>
         }
         <p class="end-title-two">{{ titleTwo() }}</p>
       } @else if (texts(); as t) {

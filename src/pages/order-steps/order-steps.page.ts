@@ -1,4 +1,5 @@
 import { Component, OnInit, input } from '@angular/core';
+import { BidiTextComponent } from '../../shared/bidi-text/bidi-text.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
@@ -18,6 +19,7 @@ import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-pan
 @Component({
   selector: 'page-order-steps',
   imports: [
+    BidiTextComponent,
     AppHeaderComponent,
     IonContent,
     TranslatePipe,
