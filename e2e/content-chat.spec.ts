@@ -157,5 +157,7 @@ for (const lang of ['he', 'en']) {
         .locator('.who')
         .evaluate((el) => getComputedStyle(el).direction),
     ).toBe(lang === 'he' ? 'rtl' : 'ltr');
+    // The business's notice reads in its own direction (Hebrew here) in every language.
+    expect(await page.locator('page-chat .attention .server-text').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
   });
 }
