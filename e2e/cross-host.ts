@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, rmdirSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { PlatformHandle } from './fixtures';
 
@@ -44,6 +44,9 @@ export async function crossHostBuild(): Promise<string> {
     try {
       mkdirSync(LOCK, { recursive: false });
     } catch {
+      // A lock left by a run that was stopped midway is taken over.
+      const since = statSync(LOCK, { throwIfNoEntry: false })?.mtimeMs;
+      if (since !== undefined && Date.now() - since > 5 * 60_000) rmSync(LOCK, { recursive: true, force: true });
       await new Promise((ok) => setTimeout(ok, 500));
       continue;
     }

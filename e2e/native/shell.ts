@@ -6,6 +6,12 @@ import type { Page } from '@playwright/test';
  * here (or by the test), and the push service's own plug-in object. The app then runs its
  * native adapters, as inside a phone.
  *
+ * Each plug-in answers with its own answer shapes and fails as it does (a missing file or folder,
+ * a bad address); a method the shell announces but this stand-in does not answer is refused as
+ * not implemented, so a call no test has met fails loudly. The shell is an Android phone unless
+ * told it is an iPhone; the push plug-in speaks its current API or, for shells built with an
+ * older plug-in, its callback API.
+ *
  * Preferences, secure storage and the data folder keep their contents across reloads of the
  * page (a reload is the next start of the app); the call log is kept per start.
  */
