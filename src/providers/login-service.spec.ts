@@ -341,13 +341,18 @@ describe('LoginServiceProvider', () => {
     });
 
     it('leaves nothing of the customer: calendar choice, a start-up answer holding them, their cached picture', async () => {
-      await service.setUserLocal(user({ Img: 'me.jpg', aws: 'https://cdn/me.jpg', Phone: '0501234567' }));
+      const shown = 'https://res.cloudinary.com/demo/image/upload/me.jpg';
+      await service.setUserLocal(user({ Img: 'me.jpg', aws: shown, Phone: '0501234567' }));
       await service.setAddEventToCalendar(true);
       localStorage.setItem('enterDetails', JSON.stringify({ appVersion: '1', User: user({ Phone: '0501234567' }) }));
       await service.logOut();
       expect([...raw.data.keys()]).not.toContain('CalendarEvent');
       expect(JSON.parse(localStorage.getItem('enterDetails')!)).toEqual({ appVersion: '1' });
-      expect(mediaCache.forget.mock.calls.map(([link]) => link)).toEqual(['https://cdn/me.jpg', 'me.jpg']);
+      expect(mediaCache.forget.mock.calls.map(([link]) => link)).toEqual([
+        shown,
+        'https://res.cloudinary.com/demo/image/upload/fl_immutable_cache/fl_lossy/me.jpg',
+        'me.jpg',
+      ]);
       const everything = JSON.stringify([...raw.data.values(), ...tokens.values(), ...Object.values(localStorage)]);
       for (const trace of ['u1', 'דנה', '0501234567']) expect(everything).not.toContain(trace);
     });

@@ -240,7 +240,9 @@ export class LoginServiceProvider {
   private async forgetPictures(user: LocalUser): Promise<void> {
     try {
       const cache = this.injector.get(ImageService);
-      for (const link of new Set([user.aws, user.Img])) if (typeof link === 'string' && link) await cache.forget(link);
+      // Screens show the picture by its content-delivery link, so that copy goes as well.
+      const links = [user.aws, user.Img].flatMap((l) => (typeof l === 'string' && l ? [l, String(rewriteMediaLink(l))] : []));
+      for (const link of new Set(links)) await cache.forget(link);
     } catch (err) {
       console.log('picture not forgotten', err);
     }
