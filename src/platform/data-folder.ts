@@ -39,7 +39,8 @@ const MIME: Record<string, string> = {
   mp3: 'audio/mpeg',
 };
 
-function mimeOf(path: string): string {
+/** The type of a stored file, by its name: the file system keeps no type. */
+export function mimeOf(path: string): string {
   return MIME[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
 }
 

@@ -4,7 +4,7 @@ import { AUDIO_RECORDER, type AudioRecorder } from '../audio-recorder';
 import { BROWSER, type BrowserService } from '../browser';
 import { CAMERA, type CameraService, type PictureOptions } from '../camera';
 import { CAPTCHA_LOADER, type CaptchaClient, type CaptchaLoader } from '../captcha-loader';
-import { DATA_FOLDER, type DataFolder } from '../data-folder';
+import { DATA_FOLDER, mimeOf, type DataFolder } from '../data-folder';
 import { DEVICE_CALENDAR, type CalendarEvent, type DeviceCalendar } from '../device-calendar';
 import { FILE_TRANSFER, type DownloadOptions, type FileTransfer, type UploadOptions } from '../file-transfer';
 import { KEY_VALUE_STORE, OrderedStore } from '../key-value-store';
@@ -153,7 +153,8 @@ export class FakeCamera implements CameraService {
 /**
  * An in-memory data folder: paths map to blobs. It answers as the device's file system does:
  * a listing names a folder's own entries and fails for a folder that is not there, removing a
- * missing file fails, and a file's address is made whether or not the file exists.
+ * missing file fails, a file's address is made whether or not the file exists, and a file read
+ * back has the type its name gives (the file system keeps none).
  */
 export class FakeDataFolder implements DataFolder {
   available = true;
@@ -172,7 +173,7 @@ export class FakeDataFolder implements DataFolder {
     const bytes = new Uint8Array(await blob.arrayBuffer());
     let bin = '';
     for (const b of bytes) bin += String.fromCharCode(b);
-    return `data:${blob.type || 'application/octet-stream'};base64,${btoa(bin)}`;
+    return `data:${mimeOf(path)};base64,${btoa(bin)}`;
   }
   async list(folder: string): Promise<string[]> {
     const prefix = folder.endsWith('/') ? folder : `${folder}/`;
