@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { axeFindings, focusFaults, pageSettled, smallestTarget } from './a11y';
 import { layoutFaults } from './layout-guard';
 import { modal, pick, settled, stillness } from './pick-one';
-import { DEPOSIT, bookableDay, cardFrame, pickDay } from './payments-flow';
+import { DEPOSIT, bookableDay, cardFrame, chooseUpToDay, openWizard, pickDay } from './payments-flow';
 import { seed } from './appointments';
 import { pushPage, startApp } from './wizard';
 
@@ -21,7 +22,11 @@ async function inLanguage(page: Page, lang: string): Promise<void> {
 }
 
 /** Every check on the screen as it stands; each screen's findings are kept as annotations too. */
-async function expectSound(page: Page, screen: string, { focus = true }: { focus?: boolean } = {}): Promise<void> {
+async function expectSound(
+  page: Page,
+  screen: string,
+  { focus = true, overLayout = false }: { focus?: boolean; overLayout?: boolean } = {},
+): Promise<void> {
   const findings = await axeFindings(page);
   const note = (type: string, description: string) => test.info().annotations.push({ type, description: `${screen}: ${description}` });
   note('axe', findings.map((f) => `${f.rule} (${f.targets.length})`).join(', '));
@@ -36,7 +41,8 @@ async function expectSound(page: Page, screen: string, { focus = true }: { focus
   const layout = await layoutFaults(page);
   const covered = layout.filter((f) => f.kind === 'covered').length;
   note('layout', `covered ${covered}, squeezed ${layout.length - covered}`);
-  expect.soft(layout, `layout of ${screen}`).toEqual([]);
+  // A card that floats over the screen without dimming it leaves what it covers for after it goes.
+  if (!overLayout) expect.soft(layout, `layout of ${screen}`).toEqual([]);
 
   if (focus) {
     const unseen = await focusFaults(page);
@@ -196,6 +202,29 @@ for (const lang of ['he', 'en', 'ar']) {
       await expectSound(page, 'payment result');
     });
 
+    test('a full day in the wizard: the waiting-list rows, the premium offer and the parts of the day', async ({ page, platform }) => {
+      const ron = { staff: 'רון אזולאי', category: 'תספורות', service: 'תספורת גברים' };
+      const date = await bookableDay(platform, 'emp-ron', ron.service);
+      await platform.call('/payments/fill-day', { staffId: 'emp-ron', date });
+      await openWizard(page, platform, { lang: lang === 'he' ? undefined : lang });
+      await chooseUpToDay(page, ron, date);
+      await expect(page.locator('[data-step="closest"] .badge')).toBeVisible();
+      const offer = page.locator('.gold-offer');
+      await expect(offer).toHaveClass(/shown/);
+      await stillness(offer);
+      await expectSound(page, 'premium offer', { overLayout: true });
+      await offer.locator('.close-mark').click();
+      await expect(offer).not.toHaveClass(/shown/);
+      await stillness(offer);
+      await pageSettled(page);
+      await expectSound(page, 'full day');
+
+      await page.context().grantPermissions(['notifications']);
+      await page.locator('[data-step="waitingList"] .step-button').click();
+      await modalReady(page, 'button.tile[data-word="afternoon"]');
+      await expectSound(page, 'parts of the day');
+    });
+
     test('home signed in with a filled cart, after staging, and the cart', async ({ page, platform }) => {
       // The quick-booking button still lies over the cart button once it has risen; the home screen's mend moves them apart.
       test.fixme(await floatingButtonsOverlap(), 'the floating buttons overlap');
@@ -244,6 +273,7 @@ for (const lang of ['he', 'en', 'ar']) {
     });
 
     test('the slide screen and the screen without a staff step, with the day calendar', async ({ page, platform }) => {
+      const omerDay = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
       await startApp(page, platform, { lang: lang === 'he' ? undefined : lang });
       await pushPage(page, 'OrderStepsPage');
       const slide = page.locator('page-order-steps');
@@ -255,6 +285,9 @@ for (const lang of ['he', 'en', 'ar']) {
       await slide.locator('[data-step="tre"] .tile', { hasText: 'תספורת גברים' }).click();
       await expect(slide.locator('[data-step="date"] .tile.day').first()).toBeVisible();
       await expectSound(page, 'slide screen with its days');
+      await slide.locator('[data-step="date"] .tile.day', { hasText: DateTime.fromISO(omerDay).toFormat('dd/MM/yy') }).click();
+      await expect(slide.locator('[data-step="tor"] .tile.slot').first()).toBeVisible();
+      await expectSound(page, 'slide screen with its slots');
       await slide.locator('[data-step="date"] .tile.other-day').click();
       await modalReady(page, 'calendar-picker button.day:not([disabled])');
       await expectSound(page, 'day calendar');
@@ -263,9 +296,18 @@ for (const lang of ['he', 'en', 'ar']) {
       await expect(page.locator('page-order-steps-custom')).toBeVisible();
       await modalReady(page, 'calendar-picker button:not([disabled])');
       await expectSound(page, 'day calendar without a staff step');
-      await modal(page).locator('calendar-picker button.day:not([disabled])').first().click();
+      // A day after today, which has every part of the day still ahead.
+      await modal(page).locator('calendar-picker button.day:not([disabled])').nth(1).click();
       await modalReady(page, 'page-show-options .list');
       await expectSound(page, 'category list without a staff step');
+      await pick(page, 'תספורות');
+      await pick(page, /תספורת גברים/);
+      await modalReady(page, 'button.tile[data-word="afternoon"]');
+      await expectSound(page, 'parts of the day without a staff step');
+      for (const word of ['morning', 'noon', 'afternoon']) await modal(page).locator(`button.tile[data-word="${word}"]`).click();
+      await modal(page).locator('button.order.confirm-times').click();
+      await modalReady(page, 'button.row.appointment');
+      await expectSound(page, 'slots without a staff step');
     });
 
     test('the appointment list', async ({ page, platform }) => {
@@ -283,6 +325,13 @@ for (const lang of ['he', 'en', 'ar']) {
       await expect(page.locator('page-settings .user-name')).toBeVisible();
       await pageSettled(page);
       await expectSound(page, 'settings');
+      await page.locator('page-settings .avatar-button').click();
+      const sheet = page.locator('bottom-sheet');
+      await expect(sheet.locator('.sheet-title')).toBeVisible();
+      await stillness(sheet);
+      await expectSound(page, 'choice sheet');
+      await sheet.locator('button').last().click();
+      await expect(sheet).toHaveCount(0);
 
       await harness(page, `setRoot('YourNotificationPage')`);
       const entries = page.locator('page-your-notification .notification');
