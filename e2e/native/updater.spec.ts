@@ -79,15 +79,23 @@ test('the updater downloads a signed bundle natively, unpacks it beside the inst
   expect(await page.evaluate(() => localStorage.getItem('app_version'))).toBeNull();
 });
 
-test('a bundle whose signature does not match is downloaded but never unpacked', async ({ page, shell }) => {
-  await shell.install();
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => !!(window as any).__coreHarness)).toBe(true);
-  await publish(page, shell, '2.0.0', 'v2', { signature: Buffer.alloc(64, 1).toString('base64') });
-  await updater(page, 'check');
-  expect((await shell.callNames()).filter((n) => n === 'FileTransfer.downloadFile')).toHaveLength(1);
-  expect((await shell.files()).filter((f) => f.startsWith('www'))).toEqual([]);
-});
+for (const [bundle, unpublished] of [
+  ['whose signature does not match', { signature: Buffer.alloc(64, 1).toString('base64') }],
+  ['that the download host does not serve', { update_url: 'https://updates.example.test/gone.zip' }],
+] as const) {
+  test(`a bundle ${bundle} is never unpacked, and the next check tries again`, async ({ page, shell }) => {
+    await shell.install();
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => !!(window as any).__coreHarness)).toBe(true);
+    await publish(page, shell, '2.0.0', 'v2', unpublished);
+    await updater(page, 'check');
+    expect((await shell.callNames()).filter((n) => n === 'FileTransfer.downloadFile')).toHaveLength(1);
+    expect((await shell.files()).filter((f) => f.startsWith('www'))).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('app_version'))).toBeNull();
+    await updater(page, 'check');
+    expect((await shell.callNames()).filter((n) => n === 'FileTransfer.downloadFile')).toHaveLength(2);
+  });
+}
 
 test('the picture upload sends the file natively as the "Image" part with the customer id', async ({ page, shell, platform }) => {
   await shell.install({ files: { 'picture.jpg': 'jpeg bytes' } });
