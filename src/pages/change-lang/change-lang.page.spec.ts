@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { LanguageChange } from '../../app/language-change';
 import { NavService } from '../../app/nav.service';
 import { LoginServiceProvider } from '../../providers/login-service';
 import { ChangeLangPage } from './change-lang.page';
@@ -49,5 +50,31 @@ describe('ChangeLangPage as a modal', () => {
     await Promise.resolve();
     expect(m.closed).toEqual(['close']);
     m.done();
+  });
+});
+
+describe('ChangeLangPage as a page', () => {
+  it('applies the choice in place, as the menu’s chooser does', async () => {
+    const change = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      imports: [ChangeLangPage],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTranslateService(),
+        { provide: LoginServiceProvider, useValue: { getAppLanguage: async () => 'hem', user: {}, setAppLanguage: vi.fn() } },
+        { provide: NavService, useValue: { closeModal: vi.fn(), backOrHome: vi.fn() } },
+        { provide: LanguageChange, useValue: { change } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ChangeLangPage);
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+    const english = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.language')].find(
+      (b) => b.textContent === 'English',
+    )!;
+    english.click();
+    await Promise.resolve();
+    expect(change).toHaveBeenCalledWith('en');
   });
 });
