@@ -81,6 +81,42 @@ function harness(page: Page, call: string): Promise<unknown> {
   return page.evaluate(`window.__coreHarness.${call}`);
 }
 
+// Text over the business's colour, and the colour as text, read at 4.5:1 whatever colour the business sets.
+for (const color of ['#ffe14d', '#1b2a4a', '#00b3b3']) {
+  test(`every text reads at the business colour ${color}`, async ({ page, platform }) => {
+    await platform.settings({ businessColor: color });
+    await seed(platform, { Payment: { type: 'partialPrice', amount: 50 } });
+    const contrastOn = async (screen: string) => {
+      const findings = (await axeFindings(page)).filter((f) => f.rule === 'color-contrast');
+      expect.soft(findings, `contrast on ${screen}`).toEqual([]);
+    };
+    await startApp(page, platform);
+    await expect(page.locator('html')).toHaveAttribute('style', /--dynamic-color/);
+    await pageSettled(page);
+    await contrastOn('home');
+    await pushPage(page, 'CancelOrderPage');
+    await expect(page.locator('page-cancel-order [data-testid="appointment-card"]').first()).toBeVisible();
+    await pageSettled(page);
+    await contrastOn('appointment list');
+    await harness(page, `setRoot('OrderStepsCustomPage')`);
+    await modalReady(page, 'calendar-picker button:not([disabled])');
+    await modal(page).locator('calendar-picker button.day:not([disabled])').nth(1).click();
+    await modalReady(page, 'page-show-options .list');
+    await contrastOn('category list');
+    await pick(page, 'תספורות');
+    await pick(page, /תספורת גברים/);
+    await modalReady(page, 'button.tile[data-word="afternoon"]');
+    await modal(page).locator('button.tile[data-word="afternoon"]').click();
+    await expect(modal(page).locator('button.order.confirm-times')).toBeVisible();
+    await stillness(modal(page));
+    await contrastOn('parts of the day, one chosen');
+    await harness(page, `setRoot('ChatPage')`);
+    await expect(page.getByTestId('chat-intro')).toBeVisible();
+    await pageSettled(page);
+    await contrastOn('chat introduction');
+  });
+}
+
 for (const lang of ['he', 'en', 'ar']) {
   test.describe(`accessibility in ${lang}`, () => {
     test.beforeEach(async ({ page }) => {

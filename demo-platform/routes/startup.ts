@@ -5,7 +5,8 @@ import { findCustomer, publicUser } from './account.ts';
  * The demo business's start-up answer. Test switches (POST /__test/settings):
  * `startupOldVersion` (an app version the app does not accept), `startupClosed` (closed day),
  * `startupFails` (HTTP 500), `startupAd` (an advertisement; `startupAdSeconds` its seconds),
- * `startupPopMessage` (the start-up pop message), `startupDelayMs` (answer that much later).
+ * `startupPopMessage` (the start-up pop message), `startupDelayMs` (answer that much later),
+ * `businessColor` (another colour of the business).
  * The order type is the business's own setting (`--order-type` or PLATFORM_ORDER_TYPE; POST /__test/order-type).
  */
 export function register(p: Platform): void {
@@ -20,7 +21,7 @@ export function register(p: Platform): void {
       appVersion: s.startupOldVersion ? '0.0.0' : '0.0.1',
       allowAnyAppVersion: false,
       forceUpdate: false,
-      businessColor: '#975aff',
+      businessColor: typeof s.businessColor === 'string' ? s.businessColor : '#975aff',
       logoNameApp: `${ownOrigin(ctx)}/media/front-1.png`,
       topImageMainPageAws: '',
       bottomImageMainPageAws: '',
