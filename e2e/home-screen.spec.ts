@@ -106,8 +106,11 @@ test('a customer who logs out from the menu is greeted as a visitor and sent to 
   await signedIn(page, platform);
   await page.goto('/');
   await expect(page.getByText('היי דנה,')).toBeVisible();
+  const signedInHome = await page.locator('page-home').elementHandle();
   await page.locator('page-home .menu-button').click();
   await page.locator('ion-menu').getByRole('button', { name: 'התנתקות' }).click();
+  // The sign-out makes a new home the root: until the old one has gone, both greet the visitor.
+  await page.waitForFunction((home) => !home!.isConnected, signedInHome);
   await expect(page.getByText('ברוכים הבאים')).toBeVisible();
   await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
   await expect(page.locator('page-login')).toBeVisible();

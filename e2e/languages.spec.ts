@@ -87,8 +87,11 @@ async function signInAndReadForms(page: Page, platform: PlatformHandle, who: (ty
 }
 
 async function signOut(page: Page): Promise<void> {
+  const signedInHome = await page.locator('page-home').elementHandle();
   await swipeMenuOpen(page, 'right');
   await page.locator('ion-menu').getByRole('button', { name: 'התנתקות' }).click();
+  // The sign-out ends by making a new home the root: the old one going means it is over.
+  await page.waitForFunction((home) => !home!.isConnected, signedInHome);
   await expect(page.locator('page-home .booking-button')).toBeVisible();
 }
 

@@ -56,10 +56,12 @@ test('a stored customer gets the customer footer and the name line; logging out 
   await expect(menu(page).locator('.menu-name')).toHaveText('יוסי לוי');
   const footer = menu(page).locator('.menu-footer .menu-entry');
   await expect(footer).toHaveText(['ההודעות שלי', 'הגדרות', 'התנתקות']);
+  const signedInHome = await page.locator('page-home').elementHandle();
   await footer.filter({ hasText: 'התנתקות' }).click();
+  // The sign-out ends by making a new home the root: the old one going means it is over.
+  await page.waitForFunction((home) => !home!.isConnected, signedInHome);
   await expect(page.locator('page-home')).toHaveCount(1);
-  // The sign-out's writes land after the tap's own work: wait for the stored customer to go.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('kv:LocalUser'))).toBeNull();
   await swipeMenuOpen(page, 'right');
   await expect(menu(page).locator('.menu-footer .menu-entry')).toHaveText(['הרשמה']);
 });
