@@ -51,15 +51,20 @@ test('the media cache writes each download whole into its folder, and the next s
   await expect(page.locator('page-home')).toBeVisible();
   // Each media link is downloaded once into one entry (beside the screen's own load of the remote link).
   // Settled once every link fetched so far has its one entry, moved into place.
+  // The calls and the folder are read as one snapshot, kept from the poll that found them settled.
+  let first: Awaited<ReturnType<typeof shell.calls>> = [];
+  let files: string[] = [];
   const settled = async () => {
-    const files = await shell.files();
-    const moved = new Set((await shell.calls(1)).filter((c) => c.method === 'rename').map((c) => c.options.to));
-    return files.length > 0 && files.length === new Set(mediaGets).size && files.every((f) => moved.has(f));
+    const listed = await shell.files();
+    const calls = await shell.calls(1);
+    const moved = new Set(calls.filter((c) => c.method === 'rename').map((c) => c.options.to));
+    const ok =
+      listed.length > 0 && listed.length === new Set(mediaGets).size && listed.length === moved.size && listed.every((f) => moved.has(f));
+    if (ok) [first, files] = [calls, listed];
+    return ok;
   };
   await expect.poll(settled).toBe(true);
 
-  const first = await shell.calls(1);
-  const files = await shell.files();
   // Every entry is a hashed name inside the cache's folder, written under a temporary name and then moved.
   expect(files.filter((f) => !/^media-cache\/[0-9a-f]{16,}\.(png|jpe?g|mp4)$/.test(f))).toEqual([]);
   const writes = first.filter((c) => c.plugin === 'Filesystem' && c.method === 'writeFile');

@@ -68,8 +68,9 @@ describe('ImageService', () => {
     expect(await cache.downloadImage('https://x.test/a.jpg')).toBe('');
   });
 
-  it('passes inline picture data through without storing it', async () => {
-    for (const link of ['data:image/png;base64,iVBORw0KGgo=', 'blob:https://localhost/1234']) expect(await cache.getImage(link)).toBe(link);
+  it("passes inline picture data and the app's own pictures through without storing them", async () => {
+    for (const link of ['data:image/png;base64,iVBORw0KGgo=', 'blob:https://localhost/1234', 'assets/imgs/user-defult-img-icon.png'])
+      expect(await cache.getImage(link)).toBe(link);
     expect(folder.writes).toEqual([]);
   });
 

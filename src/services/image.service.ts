@@ -80,8 +80,8 @@ export class ImageService {
   /** The local copy's address when cached, else the link itself (fetching a copy in the background). */
   async getImage(link: unknown): Promise<string> {
     if (!link || typeof link !== 'string') return '';
-    // Inline picture data needs no copy.
-    if (!this.native || /^(data|blob):/i.test(link)) return link;
+    // Only web links get a copy: inline data and the app's own pictures are already on the device.
+    if (!this.native || !/^https?:\/\//i.test(link)) return link;
     const rewritten = this.toCloudfront(link);
     if (await this.checkFileExistInLocal(rewritten)) return this.getFileUrl(rewritten);
     this.downloadImage(rewritten).catch((err) => console.warn('media cache: download failed', rewritten, err));
