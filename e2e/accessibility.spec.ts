@@ -92,8 +92,10 @@ for (const color of ['#ffe14d', '#1b2a4a', '#00b3b3']) {
     };
     await startApp(page, platform);
     await expect(page.locator('html')).toHaveAttribute('style', /--dynamic-color/);
+    await page.getByTestId('product').first().locator('button.add-to-cart').click();
+    await expect(page.getByTestId('cart-count')).toHaveText('1');
     await pageSettled(page);
-    await contrastOn('home');
+    await contrastOn('home with a product in the cart');
     await pushPage(page, 'CancelOrderPage');
     await expect(page.locator('page-cancel-order [data-testid="appointment-card"]').first()).toBeVisible();
     await pageSettled(page);
