@@ -64,6 +64,7 @@ import { isolate } from '../../common/bidi';
       display: block;
       width: 100%;
       margin-top: 14px;
+      min-height: 44px;
       padding: 12px;
       border: 0;
       border-radius: 24px;
