@@ -85,7 +85,7 @@ function harness(page: Page, call: string): Promise<unknown> {
 for (const color of ['#ffe14d', '#1b2a4a', '#00b3b3']) {
   test(`every text reads at the business colour ${color}`, async ({ page, platform }) => {
     await platform.settings({ businessColor: color });
-    await seed(platform, { Payment: { type: 'partialPrice', amount: 50 } });
+    await seed(platform, { Payment: { _id: 'pay-1', payType: 'partialPrice', payDetails: 'שולמה מקדמה של 50 ₪' } });
     const contrastOn = async (screen: string) => {
       const findings = (await axeFindings(page)).filter((f) => f.rule === 'color-contrast');
       expect.soft(findings, `contrast on ${screen}`).toEqual([]);
@@ -179,9 +179,7 @@ for (const lang of ['he', 'en', 'ar']) {
       let reached = false;
       for (let i = 0; i < 8 && !reached; i++) {
         await page.keyboard.press('Tab');
-        reached = await login
-          .locator('.to-signup button')
-          .evaluate((l) => l === document.activeElement || l.contains(document.activeElement));
+        reached = await page.evaluate(() => !!document.activeElement?.matches('page-login .to-signup button'));
       }
       expect(reached).toBe(true);
       await expect(login.locator('.to-signup button')).toBeVisible();
@@ -348,10 +346,11 @@ for (const lang of ['he', 'en', 'ar']) {
     });
 
     test('the appointment list', async ({ page, platform }) => {
-      await seed(platform, { Payment: { type: 'partialPrice', amount: 50 } });
+      await seed(platform, { Payment: { _id: 'pay-1', payType: 'partialPrice', payDetails: 'שולמה מקדמה של 50 ₪' } });
       await startApp(page, platform, { lang: lang === 'he' ? undefined : lang });
       await pushPage(page, 'CancelOrderPage');
       await expect(page.locator('page-cancel-order [data-testid="appointment-card"]').first()).toBeVisible();
+      await expect(page.locator('page-cancel-order .badge')).toBeVisible();
       await pageSettled(page);
       await expectSound(page, 'appointment list');
     });
