@@ -107,11 +107,6 @@ export class NinjaModelPage implements OnInit, OnDestroy {
     return staffId(tor.Employye);
   }
 
-  protected slotLabel(tor: Tor): string {
-    const id = this.staffOf(tor);
-    return [this.q.getEmployye(id), this.q.getDay(tor.DateAndHour), hourShort(tor.DateAndHour)].filter(Boolean).join(', ');
-  }
-
   /** While the sheet's own dimming layer is up, the next modal's backdrop stays clear so the two don't add up. */
   private modalOptions(options: OpenModalOptions = {}): OpenModalOptions {
     if (!this.q.overlay.showModelOverly()) return options;
