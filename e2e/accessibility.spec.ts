@@ -282,7 +282,11 @@ for (const lang of ['he', 'en', 'ar']) {
     test('quick booking: its steps and its confirmation', async ({ page, platform }) => {
       await platform.settings({ singleBranch: true });
       await signedIn(page, platform);
-      await page.clock.install();
+      // Early on a Monday at the business, whatever the hour of the run: the closest slots are today's,
+      // named by the day's word ("اليوم" in Arabic) as they are through most of a working day.
+      const morning = DateTime.fromISO('2027-01-04T08:00', { zone: 'Asia/Jerusalem' });
+      await page.clock.install({ time: morning.toJSDate() });
+      await platform.call('/clock', { offsetMs: morning.toMillis() - Date.now() });
       await page.goto('/');
       await homeStaged(page);
       await page.getByTestId('quick-booking').click();
