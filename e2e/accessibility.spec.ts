@@ -418,6 +418,9 @@ for (const lang of ['he', 'en', 'ar']) {
       await expect(staff.getByTestId('amount-of-ranks')).toBeVisible();
       await pageSettled(page);
       await expectSound(page, 'staff page');
+      // Tabbing through the page leaves the member in front where it stands, in the middle of the screen.
+      const front = await staff.locator('swiper-slide.swiper-slide-active').boundingBox();
+      expect(Math.abs(front!.x + front!.width / 2 - 195)).toBeLessThan(10);
 
       await harness(page, `setRoot('ChatPage')`);
       const intro = page.getByTestId('chat-intro');

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, effect, inject, input, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, effect, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { PageParams } from '../../app/nav.service';
@@ -37,6 +37,8 @@ export class EmployyeInfoPage implements OnInit {
   private started = false;
 
   protected readonly DEFAULT_BRANCH = DEFAULT_BRANCH;
+  /** The member in front; the ones peeking out beside it take no focus, so Tab never shifts the carousel. */
+  protected readonly frontIndex = signal(0);
   protected readonly team = new EmployyeInfoLogic({
     getEmployyessCommentsAndGallery: () => this.main.getEmployyessCommentsAndGallery(),
     addComment: (obj) => this.main.addComment(obj),
@@ -82,6 +84,7 @@ export class EmployyeInfoPage implements OnInit {
     el.initialize();
     this.scope.listen(el, 'swiperslidechangetransitionend', () => {
       const index = el.swiper?.activeIndex ?? 0;
+      this.frontIndex.set(index);
       this.team.slideChanged(index);
     });
     this.scope.own(() => el.swiper?.destroy());
