@@ -368,6 +368,8 @@ for (const lang of ['he', 'en', 'ar']) {
       await page.locator('page-settings .avatar-button').click();
       const sheet = page.locator('bottom-sheet');
       await expect(sheet.locator('.sheet-title')).toBeVisible();
+      // The sheet fades in a moment after it is drawn: wait for the fade to begin, then to end.
+      await expect(sheet.locator('.sheet-layer')).toHaveClass(/\bshow\b/);
       await stillness(sheet);
       await expectSound(page, 'choice sheet');
       await sheet.locator('button').last().click();
