@@ -14,7 +14,7 @@ const ZONE = 'Asia/Jerusalem';
 async function openQuick(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<Locator> {
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${customerId}`);
   await storeCustomer(page, User, token);
-  const sheet = await openQuickSheet(page);
+  const sheet = await openQuickSheet(page, platform);
   await expect(sheet).toBeVisible();
   return sheet;
 }

@@ -128,7 +128,7 @@ test('in the quick booking, back closes the card frame and the customer gives th
   await platform.settings({ singleBranch: true });
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
   await storeCustomer(page, User, token);
-  const sheet = await openQuickSheet(page);
+  const sheet = await openQuickSheet(page, platform);
   await sheet.locator('[data-step="cat"]').getByRole('button', { name: 'צבע' }).click();
   await sheet
     .locator('[data-step="tre"]')

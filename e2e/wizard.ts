@@ -1,6 +1,7 @@
 // Starting the app as a signed-in demo customer and opening the booking wizard: the one way
 // every booking spec gets there.
 import type { Locator, Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { expect, storeCustomer, type PlatformHandle } from './fixtures';
 
 export const CUSTOMER = { _id: 'c-yossi' };
@@ -86,8 +87,8 @@ export async function screenRequests(platform: PlatformHandle): Promise<string[]
 }
 
 /** From a customer already stored: starts the app on its clock and opens the quick-booking sheet from the home screen's button. */
-export async function openQuickSheet(page: Page): Promise<Locator> {
-  await page.clock.install();
+export async function openQuickSheet(page: Page, platform: PlatformHandle): Promise<Locator> {
+  await clearOfSlotStart(page, platform);
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible();
   // Past the button's first-start tip, which covers the foot of the screen for a while.
@@ -95,6 +96,18 @@ export async function openQuickSheet(page: Page): Promise<Locator> {
   await page.getByTestId('quick-booking').click();
   await page.clock.runFor(400);
   return page.locator('ion-modal page-ninja-model');
+}
+
+/**
+ * Sets the phone's clock and the platform's a few minutes past the start of the business's current
+ * half-hour, on the same business day: the closest slot offered does not start, and so go, while the
+ * test books it, whatever the hour of the run.
+ */
+export async function clearOfSlotStart(page: Page, platform: PlatformHandle): Promise<void> {
+  const now = DateTime.now().setZone('Asia/Jerusalem');
+  const at = now.startOf('hour').plus({ minutes: now.minute < 30 ? 5 : 35 });
+  await platform.call('/clock', { offsetMs: at.toMillis() - Date.now() });
+  await page.clock.install({ time: at.toJSDate() });
 }
 
 /** Makes "/getAllTreatmentsFilter" fail until the returned function is called. */

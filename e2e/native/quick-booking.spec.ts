@@ -6,7 +6,7 @@ test('the quick booking books in the shell and writes the appointment to the dev
   await platform.settings({ singleBranch: true });
   const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
   await shell.install({ preferences: { LocalUser: User, AppLanguage: 'hem' }, secure: { _jwt: token } });
-  const sheet = await openQuickSheet(page);
+  const sheet = await openQuickSheet(page, platform);
 
   await sheet.locator('[data-step="cat"]').getByRole('button', { name: 'תספורות' }).click();
   await sheet
