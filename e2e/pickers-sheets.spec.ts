@@ -213,8 +213,11 @@ test('the slots of any staff member come ten at a time, labelled by the business
   await expect.poll(() => anyStaff.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pick(page, 'לא משנה לי');
   await pick(page, /תספורת גברים/);
-  // Tomorrow: a whole day of slots, whatever the hour the test runs at (today's run out by the evening).
-  await page.locator('.day-chooser .day').nth(1).click();
+  // A whole working day from tomorrow on, Sunday to Thursday: more than ten slots, whatever the hour and
+  // weekday of the run (today's run out by the evening, Friday's are a short morning).
+  let working = DateTime.now().setZone(ZONE).startOf('day').plus({ days: 1 });
+  while (working.weekday % 7 > 4) working = working.plus({ days: 1 });
+  await page.locator('.day-chooser .day', { hasText: working.toFormat('dd/MM') }).click();
   const sheet = sheetOf(page);
   for (const tile of await sheet.locator('.tile img').all()) {
     await expect.poll(() => tile.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
