@@ -1,6 +1,7 @@
 import { test, expect, expectTermsPage } from './fixtures';
 import type { Page } from '@playwright/test';
 import { codeFor, typeCode } from './account-code';
+import { pageSettled } from './a11y';
 
 const PHONE = '0541112222';
 
@@ -10,8 +11,12 @@ test.use({ timezoneId: 'Pacific/Kiritimati' });
 async function openSignup(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
+  // Each screen slides in: a tap during the slide lands beside its target.
+  await expect(page.locator('page-login')).toBeVisible();
+  await pageSettled(page);
   await page.getByRole('button', { name: 'להרשמה' }).click();
   await expect(page.getByRole('button', { name: 'המשך' })).toBeVisible();
+  await pageSettled(page);
 }
 
 /** Opens one of the three date boxes and picks an entry from the pick-one list. */
