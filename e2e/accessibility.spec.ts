@@ -102,12 +102,14 @@ for (const color of ['#ffe14d', '#1b2a4a', '#00b3b3']) {
     await contrastOn('appointment list');
     await harness(page, `setRoot('OrderStepsCustomPage')`);
     await modalReady(page, 'calendar-picker button:not([disabled])');
+    await settled(page);
     await modal(page).locator('calendar-picker button.day:not([disabled])').nth(1).click();
     await modalReady(page, 'page-show-options .list');
     await contrastOn('category list');
     await pick(page, 'תספורות');
     await pick(page, /תספורת גברים/);
     await modalReady(page, 'button.tile[data-word="afternoon"]');
+    await settled(page);
     await modal(page).locator('button.tile[data-word="afternoon"]').click();
     await expect(modal(page).locator('button.order.confirm-times')).toBeVisible();
     await stillness(modal(page));
@@ -212,10 +214,12 @@ for (const lang of ['he', 'en', 'ar']) {
 
       await modalReady(page, '.row.slot');
       await expectSound(page, 'slot list');
+      await settled(page);
       await modal(page).locator('button.row.slot').first().click();
 
       await modalReady(page, 'page-ninja-end .sheet');
       await expectSound(page, 'confirmation sheet');
+      await settled(page);
       await modal(page).locator('button.order.deposit').click();
 
       await expect(cardFrame(page).locator('button').first()).toBeVisible();
@@ -336,6 +340,7 @@ for (const lang of ['he', 'en', 'ar']) {
       await modalReady(page, 'calendar-picker button:not([disabled])');
       await expectSound(page, 'day calendar without a staff step');
       // A day after today, which has every part of the day still ahead.
+      await settled(page);
       await modal(page).locator('calendar-picker button.day:not([disabled])').nth(1).click();
       await modalReady(page, 'page-show-options .list');
       await expectSound(page, 'category list without a staff step');
@@ -344,6 +349,7 @@ for (const lang of ['he', 'en', 'ar']) {
       await modalReady(page, 'button.tile[data-word="afternoon"]');
       await expectSound(page, 'parts of the day without a staff step');
       for (const word of ['morning', 'noon', 'afternoon']) await modal(page).locator(`button.tile[data-word="${word}"]`).click();
+      await settled(page);
       await modal(page).locator('button.order.confirm-times').click();
       await modalReady(page, 'button.row.appointment');
       await expectSound(page, 'slots without a staff step');

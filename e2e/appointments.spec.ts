@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
-import { modal } from './pick-one';
+import { modal, settled } from './pick-one';
 import { cardFrame, holdDepositByCard } from './payments-flow';
 import { CUSTOMER, ZONE, card, seed } from './appointments';
 
@@ -50,6 +50,7 @@ test.describe('in another time zone', () => {
 
     // The card's options lead to the list.
     await home.getByRole('button', { name: 'אפשרויות התור' }).click();
+    await settled(page);
     await modal(page).getByRole('button', { name: 'ביטול התור' }).click();
     await expect(card(page)).toHaveCount(1);
     await expect(card(page).getByTestId('hour')).toContainText('01:30');
@@ -102,6 +103,7 @@ test('what is due is paid by card in the frame and the list shows it paid', asyn
   const { _id } = await seed(platform, { policy: { cancellAllow: false } });
   await openList(page, platform);
   await card(page).getByRole('button', { name: 'לתשלום עכשיו' }).click();
+  await settled(page);
   await modal(page).getByRole('button', { name: 'תשלום בכרטיס' }).click();
   const frame = page.frameLocator('iframe.payment-frame');
   await frame.getByRole('button', { name: 'לתשלום' }).click();
@@ -123,6 +125,7 @@ test('what is due is paid by bit: the bit page opens outside and the socket repo
   await openList(page, platform);
   await card(page).getByRole('button', { name: 'לתשלום עכשיו' }).click();
   const bitPage = page.context().waitForEvent('page');
+  await settled(page);
   await modal(page).getByRole('button', { name: 'bit' }).click();
   await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
   const bit = await bitPage;
@@ -210,6 +213,7 @@ test('a home card navigates through the navigation app’s web link when the app
   });
   await page.goto('/');
   await page.getByTestId('home-appointment').getByRole('button', { name: 'אפשרויות התור' }).click();
+  await settled(page);
   await modal(page).getByRole('button', { name: 'ניווט' }).click();
   // Shira's branch, the centre one, at 32.0853, 34.7818.
   await expect

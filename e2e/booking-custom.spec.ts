@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { CUSTOMER, ZONE, bookableDay, cardFrame, startApp } from './payments-flow';
-import { modal, pick } from './pick-one';
+import { modal, settled, pick } from './pick-one';
 import { failCatalogue, pushPage, screenRequests } from './wizard';
 
 // The phone runs on New York time; the days and hours on screen are the business's.
@@ -236,6 +236,7 @@ test.describe('the day calendar of the screen without a staff step', () => {
     expect(search.body).toMatchObject({ date: '2027-02-01', arrivalTime: ['morning'] });
 
     // Opened again, the calendar marks the chosen day.
+    await settled(page);
     await modal(page).locator('.close-icon').click();
     await screen.locator('[data-step="date"] .step-button').click();
     await expect(dayCell(page, '2027-02-01')).toHaveAttribute('aria-selected', 'true');
@@ -271,6 +272,7 @@ test('in English the steps read left to right, stack in the order of the timelin
   await pick(page, 'תספורות');
   await pick(page, /תספורת גברים/);
   await expect(modal(page).locator('button.tile').first()).toBeVisible();
+  await settled(page);
   await modal(page).locator('.close-icon').click();
   await expect(modal(page)).toHaveCount(0);
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { cardFrame, isOffered } from './payments-flow';
-import { modal } from './pick-one';
+import { modal, settled } from './pick-one';
 import { failCatalogue, openQuickSheet, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
@@ -30,6 +30,7 @@ async function toDepositFrame(page: Page, platform: PlatformHandle): Promise<voi
   const sheet = await openQuick(page, platform);
   await chooseService(sheet, 'צבע', /צבע שורשים/);
   await sheet.locator('button.slot').first().click();
+  await settled(page);
   await modal(page).getByRole('button', { name: 'אישור' }).click();
   await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
 }
@@ -100,6 +101,7 @@ test.describe('quick booking', () => {
     await expect(sheet.locator('[data-step="cat"]')).toHaveCount(0);
     await branches.filter({ hasText: 'סניף צפון' }).click();
     // The branch's word comes first; it is taken when the popup closes.
+    await settled(page);
     await modal(page).locator('page-pop-message .close-icon').click();
     await chooseService(sheet, 'תספורות', /תספורת גברים/);
     await expect(sheet.locator('button.slot').first()).toBeVisible();
@@ -200,6 +202,7 @@ test.describe('quick booking', () => {
     await expect(popup.locator('.text')).toHaveText('מאיה מתמחה בתספורות קצרות ובטיפולי פנים.');
     await popup.getByRole('button', { name: 'להמשיך' }).click();
     await expect(modal(page).locator('page-ninja-end')).toBeVisible();
+    await settled(page);
     await modal(page).locator('page-ninja-end .close-icon').click();
     await expect(page.locator('page-ninja-end')).toHaveCount(0);
 

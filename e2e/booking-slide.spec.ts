@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { bookableDay, cardFrame, modal, ZONE } from './payments-flow';
+import { bookableDay, cardFrame, modal, settled, ZONE } from './payments-flow';
 import { failCatalogue, pushPage, screenRequests, startApp, type WizardStart } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
@@ -93,6 +93,7 @@ test.describe('slide booking screen', () => {
     await row(screen, 'tor').locator('.tile.slot').first().click();
 
     await expect(page.locator('.card-note')).toContainText('מקדמה של 50 ₪');
+    await settled(page);
     await modal(page).locator('button.order.deposit').click();
     await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
     await expect(page.locator('.card-counter')).toContainText(/לרשותך עוד 0[45]:\d\d דקות/);
@@ -161,7 +162,9 @@ test.describe('slide booking screen', () => {
     const tile = row(screen, 'tor').locator('.tile.wl');
     await expect(tile).toContainText('אין תור שמתאים לך?');
     await tile.click();
+    await settled(page);
     await modal(page).locator('button.tile[data-word="morning"]').click();
+    await settled(page);
     await modal(page).locator('button.order.confirm-times').click();
     await expect(page.locator('ion-toast').last()).toContainText('נרשמת לרשימת ההמתנה');
     await expect(tile).toContainText('יציאה מרשימת ההמתנה');
@@ -211,6 +214,7 @@ test.describe('slide booking screen', () => {
     await expect(row(screen, 'cat').locator('.tile')).toHaveCount(2);
     // Another branch: its staff replace the first branch's, and the later rows go.
     await tap(screen, 'branch', 'סניף צפון');
+    await settled(page);
     await modal(page).locator('page-pop-message .close-icon').click();
     await expect(row(screen, 'emp').locator('.tile')).toHaveText([/מאיה פרץ/, /אבי מזרחי/]);
     await expect(row(screen, 'cat')).toHaveCount(0);
@@ -268,6 +272,7 @@ test.describe('slide booking screen, the month calendar', () => {
     await expect(off).toHaveClass(/day-off/);
     await off.click();
     await expect(modal(page).locator('page-pop-message .text')).toHaveText('שירה בחופשה ביום הזה, נשמח לראותך ביום אחר');
+    await settled(page);
     await modal(page).locator('page-pop-message .close-icon').click();
     await expect(picker).toBeVisible();
     expect(await platform.requestsTo('/getListAvailableTorim')).toEqual([]);

@@ -139,6 +139,7 @@ test.describe('booking wizard', () => {
     await expect(list.getByText('16:00').first()).toBeVisible();
     await list.getByRole('button').filter({ hasText: '16:00' }).first().click();
     await expect(modal(page).locator('.summary')).toContainText('עומר כהן');
+    await settled(page);
     await modal(page).getByRole('button', { name: 'אישור' }).click();
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     const orders = await platform.call<{ Employye: string; DateAndHour: string }[]>('/booking/orders');

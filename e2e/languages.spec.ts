@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { swipeMenuOpen } from './shell-swipe';
 import { codeFor, typeCode } from './account-code';
-import { modal, pick } from './pick-one';
+import { modal, settled, pick } from './pick-one';
 import { bookableDay, openWizard, pickDay } from './payments-flow';
 
 const DANA = '0501234567';
@@ -39,6 +39,7 @@ test('an English customer reads the platform’s confirmation text in English', 
   await pick(page, 'תספורות');
   await pick(page, /תספורת גברים/);
   await pickDay(page, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
   const summary = modal(page).locator('.summary');
   await expect(summary).toContainText(/^תספורת גברים with עומר כהן, סניף מרכז\n.+ \d\d\/\d\d\/\d\d at \d\d?:\d\d$/);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bookableDay, pickDay } from './payments-flow';
-import { modal, pick } from './pick-one';
+import { modal, settled, pick } from './pick-one';
 import { swipeMenuOpen } from './shell-swipe';
 import { openWizard, startApp } from './wizard';
 
@@ -135,6 +135,7 @@ test('an English sentence holding Hebrew names reads left to right, on the confi
   await pick(page, 'תספורות');
   await pick(page, /תספורת גברים/);
   await pickDay(page, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
   // "{tre} with {emp}, {branch}": the service first, at the left.
   const summary = modal(page).locator('.summary');
@@ -143,6 +144,7 @@ test('an English sentence holding Hebrew names reads left to right, on the confi
   expect(service).toBeLessThan(withWord);
   expect(withWord).toBeLessThan(staff);
 
+  await settled(page);
   await modal(page).locator('.order.confirm').click();
   // "{name}, your {tre} appointment with {emp} is booked for …"
   const title = page.locator('.end-title-one');

@@ -32,8 +32,11 @@ const BIT = { staff: 'שירה לוי', staffId: 'emp-shira', category: 'טיפ�
 async function waitForBit(page: Page, platform: PlatformHandle): Promise<HeldSlot> {
   const date = await bookableDay(platform, BIT.staffId, BIT.service);
   await chooseUpToDay(page, BIT, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.to-pay').click();
+  await settled(page);
   await modal(page).locator('button.order.bit').click();
   await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
   const [order] = await platform.requestsTo('/finOrderTor');
@@ -135,6 +138,7 @@ test('in the quick booking, back closes the card frame and the customer gives th
     .getByRole('button', { name: /צבע שורשים/ })
     .click();
   await sheet.locator('button.slot').first().click();
+  await settled(page);
   await modal(page).getByRole('button', { name: 'אישור' }).click();
   await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
   await back(page);
@@ -164,6 +168,7 @@ test('on the slide screen, back closes the card frame; the customer goes back to
   await tile('tre', 'צבע שורשים').click();
   await tile('date', DateTime.fromISO(date, { zone: ZONE }).toFormat('dd/MM/yy')).click();
   await screen.locator('[data-step="tor"] .tile.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.deposit').click();
   await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { timerArmed } from './app-timers';
-import { bookableDay, chooseUpToDay, modal, openWizard } from './payments-flow';
+import { bookableDay, chooseUpToDay, modal, settled, openWizard } from './payments-flow';
 import type { PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -8,8 +8,11 @@ import type { Page } from '@playwright/test';
 async function payWithBit(page: Page, platform: PlatformHandle) {
   const date = await bookableDay(platform, 'emp-shira', 'החלקה אורגנית');
   await chooseUpToDay(page, { staff: 'שירה לוי', category: 'טיפוח', service: 'החלקה אורגנית' }, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.to-pay').click();
+  await settled(page);
   await modal(page).locator('button.order.bit').click();
   await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
 }
@@ -34,8 +37,11 @@ test('a bit payment made on the bit page is reported over the socket and books t
   // The wait is over: the next paid booking on the same screen goes to the platform.
   await page.locator('.result-panel.success .close-mark').click();
   await page.locator('[data-step="tor"] .refresh').click();
+  await settled(page);
   await modal(page).locator('button.row.slot').last().click();
+  await settled(page);
   await modal(page).locator('button.order.to-pay').click();
+  await settled(page);
   await modal(page).locator('button.order.bit').click();
   await expect.poll(async () => (await platform.requestsTo('/finOrderTor')).length).toBe(2);
   await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();

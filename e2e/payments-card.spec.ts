@@ -213,7 +213,9 @@ test('a hold that the platform answers after the customer left the screen is giv
     await leftFirst;
     await route.continue();
   });
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.deposit').click();
   await expect(page.locator('.result-circle')).toHaveAttribute('data-state', 'loading');
   await page.evaluate(() =>

@@ -5,10 +5,10 @@ import type { Page } from '@playwright/test';
 
 export const ZONE = 'Asia/Jerusalem';
 
-import { modal, pick } from './pick-one';
+import { modal, settled, pick } from './pick-one';
 import { openWizard } from './wizard';
 
-export { modal, pick };
+export { modal, pick, settled };
 export { CUSTOMER, openWizard, startApp } from './wizard';
 
 /** The first business day from tomorrow on on which the staff member has a free slot for the service. */
@@ -56,7 +56,9 @@ export async function holdDepositByCard(page: Page, platform: PlatformHandle): P
   const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
   await openWizard(page, platform);
   await chooseUpToDay(page, DEPOSIT, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.deposit').click();
   await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
   const [order] = await platform.requestsTo('/finOrderTor');

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
-import { ZONE, freeSlotAhead, modal, startApp } from './payments-flow';
+import { ZONE, freeSlotAhead, modal, settled, startApp } from './payments-flow';
 
 test('a freed-appointment push opens the wizard on that slot, and booking it leads home', async ({ page, platform }) => {
   const slot = await freeSlotAhead(platform, 'emp-ron', 'תספורת גברים');
@@ -28,6 +28,7 @@ test('a freed-appointment push opens the wizard on that slot, and booking it lea
   expect(asked.body).toEqual({ torId: push.torId });
 
   await panel.getByRole('button', { name: 'אישור', exact: true }).click();
+  await settled(page);
   await modal(page).locator('button.order.confirm').click();
   await expect(page.locator('.result-panel.success')).toBeVisible();
   const [order] = await platform.requestsTo('/finOrderTor');

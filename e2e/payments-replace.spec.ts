@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { CUSTOMER, DEPOSIT, ZONE, bookableDay, cardFrame, chooseUpToDay, freeSlotAhead, modal, openWizard } from './payments-flow';
+import { CUSTOMER, DEPOSIT, ZONE, bookableDay, cardFrame, chooseUpToDay, freeSlotAhead, modal, settled, openWizard } from './payments-flow';
 
 const WEEKDAYS = ['ראשון', 'שני', 'שלישי', 'רביעי', 'חמישי', 'שישי', 'שבת'];
 
@@ -23,10 +23,13 @@ test('a clashing appointment is replaced by the new one when the customer agrees
   const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
   await openWizard(page, platform);
   await chooseUpToDay(page, { staff: 'עומר כהן', category: 'תספורות', service: 'תספורת גברים' }, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.confirm').click();
 
   await expect(modal(page).locator('.message')).toContainText('כבר יש לך תור לתספורת גברים');
+  await settled(page);
   await modal(page).locator('button.yes').click();
 
   await expect(page.locator('.result-panel.success')).toBeVisible();
@@ -53,10 +56,13 @@ test('a clash found while a deposit is held is replaced and paid by card, and th
   const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
   await openWizard(page, platform);
   await chooseUpToDay(page, DEPOSIT, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
+  await settled(page);
   await modal(page).locator('button.order.deposit').click();
 
   await expect(modal(page).locator('.message')).toContainText('כבר יש לך תור לתספורת גברים');
+  await settled(page);
   await modal(page).locator('button.yes').click();
 
   await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { CUSTOMER, bookableDay, cardFrame, chooseUpToDay, modal, openWizard, pickDay } from './payments-flow';
+import { CUSTOMER, bookableDay, cardFrame, chooseUpToDay, modal, settled, openWizard, pickDay } from './payments-flow';
 
 const RON = { staff: 'רון אזולאי', category: 'תספורות', service: 'תספורת גברים' };
 
@@ -58,7 +58,9 @@ test.describe('a staff member with no free slot that day', () => {
     await expect(offer).toContainText('שוב לא הספקת לקבוע תור?!');
     await offer.getByRole('button', { name: 'כן דחוף!' }).click();
     await expect(page.locator('.gold-intro')).toContainText('נשארו רק 2 תורי גולד!');
+    await settled(page);
     await modal(page).locator('button.gold-slot').first().click();
+    await settled(page);
     await modal(page).locator('button.order.card').click();
     await cardFrame(page).getByRole('button', { name: 'לתשלום' }).click();
 
@@ -90,7 +92,9 @@ test.describe('a staff member with no free slot that day', () => {
     // A waiting-list join carries the service chosen before the premium slot.
     await page.context().grantPermissions(['notifications']);
     await page.locator('[data-step="waitingList"]').getByRole('button', { name: 'לחץ כאן' }).click();
+    await settled(page);
     await modal(page).locator('button.tile[data-word="afternoon"]').click();
+    await settled(page);
     await modal(page).locator('button.order.confirm-times').click();
     await expect.poll(async () => (await platform.requestsTo('/addUserToWaitingList')).length).toBe(1);
     const [join] = await platform.requestsTo('/addUserToWaitingList');

@@ -11,6 +11,7 @@ export function modal(page: Page): Locator {
 export async function pick(page: Page, text: string | RegExp): Promise<void> {
   const m = modal(page);
   await m.locator('page-show-options .list').waitFor();
+  await settled(page);
   const shown = await m.elementHandle();
   await m.getByRole('button', { name: text }).first().click();
   await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);

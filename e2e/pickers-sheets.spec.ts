@@ -65,6 +65,7 @@ test.describe('confirmation and payment sheet', () => {
     expect(held.map((o) => o.status)).not.toContain('booked');
 
     // the frame's close icon takes the customer back; nothing was booked unpaid
+    await settled(page);
     await modal(page).locator('page-more-then-one-model .close-icon').click();
     await expect(page.locator('page-more-then-one-model')).toHaveCount(0);
     expect((await platform.call<{ status: string }[]>('/booking/orders')).filter((o) => o.status === 'booked')).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CUSTOMER, card, seed } from '../appointments';
 import type { PlatformHandle } from '../fixtures';
-import { modal } from '../pick-one';
+import { modal, settled } from '../pick-one';
 import { test, expect, watchErrors } from './fixtures';
 import type { Shell, ShellOptions } from './shell';
 
@@ -17,6 +17,7 @@ const homeCard = (page: Page) => page.getByTestId('home-appointment');
 
 async function homeOptions(page: Page, answer: string): Promise<void> {
   await homeCard(page).getByRole('button', { name: 'אפשרויות התור' }).click();
+  await settled(page);
   await modal(page).getByRole('button', { name: answer }).click();
 }
 
@@ -109,6 +110,7 @@ test('the list’s call and navigation leave through the app launcher, the navig
   await homeOptions(page, 'ביטול התור');
   const options = async (answer: string) => {
     await card(page).getByRole('button', { name: 'אפשרויות התור' }).click();
+    await settled(page);
     await modal(page).getByRole('button', { name: answer }).click();
     await expect(modal(page)).toHaveCount(0);
   };

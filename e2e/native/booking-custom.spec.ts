@@ -1,4 +1,4 @@
-import { freeSlotAhead, modal } from '../payments-flow';
+import { freeSlotAhead, modal, settled } from '../payments-flow';
 import { test, expect } from './fixtures';
 
 test('the screen without a staff step books a freed slot from a push and writes it to the device calendar', async ({
@@ -22,6 +22,7 @@ test('the screen without a staff step books a freed slot from a push and writes 
   const tile = page.locator('page-order-steps-custom .freed-tile');
   await expect(tile).toContainText('לעומר כהן');
   await tile.click();
+  await settled(page);
   await modal(page).locator('button.order.confirm').click();
   await expect(page.locator('.result-panel.success')).toBeVisible();
   const [order] = await platform.requestsTo('/finOrderTor');

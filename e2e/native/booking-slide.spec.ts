@@ -1,4 +1,4 @@
-import { bookableDay, modal } from '../payments-flow';
+import { bookableDay, modal, settled } from '../payments-flow';
 import { test, expect } from './fixtures';
 
 test('the slide screen writes its booking to the device calendar, and the next one without asking', async ({ page, shell, platform }) => {
@@ -25,6 +25,7 @@ test('the slide screen writes its booking to the device calendar, and the next o
 
   const book = async (hour: string) => {
     await tile('tor', hour).click();
+    await settled(page);
     await modal(page).locator('button.order.confirm').click();
     await expect(page.locator('.result-panel.success')).toBeVisible();
   };

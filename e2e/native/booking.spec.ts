@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { freeSlotAhead, modal } from '../payments-flow';
+import { freeSlotAhead, modal, settled } from '../payments-flow';
 import type { PlatformHandle } from '../fixtures';
 import { test, expect, watchErrors } from './fixtures';
 import type { Shell, ShellOptions } from './shell';
@@ -27,6 +27,7 @@ async function bookFreedSlot(page: Page): Promise<void> {
   const panel = page.locator('page-order-steps-two section.freed-tor');
   await expect(panel).toContainText('רון אזולאי');
   await panel.getByRole('button', { name: 'אישור', exact: true }).click();
+  await settled(page);
   await modal(page).locator('button.order.confirm').click();
   await expect(page.locator('.result-panel.success')).toBeVisible();
 }

@@ -23,6 +23,7 @@ async function openWizardInShell(page: Page, shell: Shell, platform: PlatformHan
 async function holdSlot(page: Page, platform: PlatformHandle, choice: typeof DEPOSIT, buttons: string[]): Promise<HeldSlot> {
   const date = await bookableDay(platform, choice.staffId, choice.service);
   await chooseUpToDay(page, choice, date);
+  await settled(page);
   await modal(page).locator('button.row.slot').first().click();
   for (const button of buttons) await modal(page).locator(button).click();
   await expect.poll(() => platform.requestsTo('/finOrderTor')).toHaveLength(1);
