@@ -46,6 +46,7 @@ function nextDay(weekdays: number[], from = 1): string {
 async function chooseParts(page: Page, words: string[]): Promise<void> {
   const sheet = modal(page);
   for (const word of words) await sheet.locator(`button.tile[data-word="${word}"]`).click();
+  await settled(page);
   await sheet.locator('button.order.confirm-times').click();
 }
 
@@ -77,9 +78,11 @@ test.describe('booking screen without a staff step', () => {
       Treatment: 'תספורת גברים',
     });
     const list = modal(page);
+    await settled(page);
     await list.locator('button.row.appointment').filter({ hasText: '16:00' }).first().click();
     const sheet = modal(page);
     await expect(sheet.locator('.summary')).toContainText('תספורת גברים אצל עומר כהן');
+    await settled(page);
     await sheet.locator('button.order.confirm').click();
 
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
@@ -113,10 +116,12 @@ test.describe('booking screen without a staff step', () => {
     await pick(page, /צבע שורשים/);
     await chooseParts(page, ['morning', 'noon']);
     const list = modal(page);
+    await settled(page);
     await list.locator('button.row.appointment').filter({ hasText: 'אבי מזרחי' }).first().click();
 
     const sheet = modal(page);
     await expect(page.locator('.card-note')).toContainText('מקדמה של 50 ₪');
+    await settled(page);
     await sheet.locator('button.order.deposit').click();
     await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
     const [order] = await platform.requestsTo('/finOrderTor');
@@ -160,7 +165,9 @@ test.describe('booking screen without a staff step', () => {
 
     const sheet = modal(page);
     await expect(sheet.locator('.chip')).toHaveText(['עומר כהן', 'רון אזולאי', 'אבי מזרחי']);
+    await settled(page);
     await sheet.locator('.chip', { hasText: 'אבי מזרחי' }).click();
+    await settled(page);
     await sheet.locator('.chip', { hasText: 'עומר כהן' }).click();
     await chooseParts(page, ['noon', 'morning']);
 

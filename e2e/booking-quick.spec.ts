@@ -69,6 +69,7 @@ test.describe('quick booking', () => {
     const confirm = modal(page);
     await expect(confirm.locator('page-ninja-end')).toBeVisible();
     await expect(confirm.getByText('לאישור והזמנת התור')).toBeVisible();
+    await settled(page);
     await confirm.getByRole('button', { name: 'אישור' }).click();
 
     await expect(page.locator('.result-panel.success')).toBeVisible();
@@ -190,16 +191,19 @@ test.describe('quick booking', () => {
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('בסניף צפון יש חניה חינם בחניון הבניין.');
     await expect(sheet.locator('[data-step="cat"]')).toHaveCount(0);
+    await settled(page);
     await popup.locator('.close-icon').click();
     await expect(popup).toHaveCount(0);
     await chooseService(sheet, 'טיפוח', /טיפול פנים/);
     // The service's message comes before any slot is looked for.
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
     expect(await platform.requestsTo('/getTheClosestTorim')).toEqual([]);
+    await settled(page);
     await popup.getByRole('button', { name: 'הבנתי' }).click();
     // Maya's slot: her word, with her picture, before the confirmation.
     await sheet.locator('button.slot', { hasText: 'מאיה פרץ' }).first().click();
     await expect(popup.locator('.text')).toHaveText('מאיה מתמחה בתספורות קצרות ובטיפולי פנים.');
+    await settled(page);
     await popup.getByRole('button', { name: 'להמשיך' }).click();
     await expect(modal(page).locator('page-ninja-end')).toBeVisible();
     await settled(page);
@@ -209,6 +213,7 @@ test.describe('quick booking', () => {
     await branches.filter({ hasText: 'סניף מרכז' }).click();
     await chooseService(sheet, 'טיפוח', /איפור כלה/);
     await expect(popup.locator('.text')).toHaveText('לתיאום איפור כלה התקשרו אלינו: 03-5550000');
+    await settled(page);
     await popup.locator('.close-icon').click();
     await expect(popup).toHaveCount(0);
     await expect(sheet.locator('[data-step="tor"]')).toHaveCount(0);

@@ -62,6 +62,7 @@ test.describe('slide booking screen', () => {
     await tap(screen, 'tor', '12:00');
     const sheet = modal(page);
     await expect(sheet.locator('.summary')).toContainText('תספורת גברים אצל עומר כהן');
+    await settled(page);
     await sheet.getByRole('button', { name: 'אישור' }).click();
 
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
@@ -130,7 +131,9 @@ test.describe('slide booking screen', () => {
     await expect(row(screen, 'tor')).toHaveCount(0);
     await panel.getByRole('button', { name: 'לחץ כאן' }).click();
     const sheet = modal(page);
+    await settled(page);
     await sheet.locator('button.tile[data-word="afternoon"]').click();
+    await settled(page);
     await sheet.locator('button.order.confirm-times').click();
     await expect(page.locator('ion-toast').last()).toContainText('נרשמת לרשימת ההמתנה');
     await expect(panel).toContainText('אתה ברשימת ההמתנה, נעדכן אותך כשיתפנה תור');
@@ -179,6 +182,7 @@ test.describe('slide booking screen', () => {
     await tap(screen, 'tre', 'איפור כלה');
     const stop = modal(page).locator('page-pop-message');
     await expect(stop.locator('.text')).toHaveText('לתיאום איפור כלה התקשרו אלינו: 03-5550000');
+    await settled(page);
     await stop.locator('.close-icon').click();
     await expect(row(screen, 'date')).toHaveCount(0);
     // Another service of the same category is taken at once.

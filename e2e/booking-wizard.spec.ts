@@ -59,6 +59,7 @@ test.describe('booking wizard', () => {
     const sheet = modal(page);
     await expect(sheet.locator('.summary')).toContainText('תספורת גברים אצל עומר כהן');
     await expect(sheet.locator('.summary')).toContainText(`${day.toFormat('dd/MM/yy')} בשעה 12:00`);
+    await settled(page);
     await sheet.getByRole('button', { name: 'אישור' }).click();
 
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
@@ -123,7 +124,9 @@ test.describe('booking wizard', () => {
     await pickDay(page, day);
 
     const sheet = modal(page);
+    await settled(page);
     await sheet.getByRole('button', { name: /בערב/ }).click();
+    await settled(page);
     await sheet.getByRole('button', { name: 'אישור' }).click();
     await expect(page.locator('[data-step="arrivalTime"] .chosen-name')).toHaveText('ערב');
 
@@ -137,6 +140,7 @@ test.describe('booking wizard', () => {
     });
     const list = modal(page);
     await expect(list.getByText('16:00').first()).toBeVisible();
+    await settled(page);
     await list.getByRole('button').filter({ hasText: '16:00' }).first().click();
     await expect(modal(page).locator('.summary')).toContainText('עומר כהן');
     await settled(page);
@@ -179,6 +183,7 @@ test.describe('booking wizard', () => {
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
     await expect(page.locator('.day-chooser')).toHaveCount(0);
+    await settled(page);
     await popup.getByRole('button', { name: 'הבנתי' }).click();
     await expect(page.locator('.day-chooser .day').first()).toBeVisible();
 
@@ -187,6 +192,7 @@ test.describe('booking wizard', () => {
     const stop = modal(page).locator('page-pop-message');
     await expect(stop.locator('.text')).toHaveText('לתיאום איפור כלה התקשרו אלינו: 03-5550000');
     await expect(stop.locator('.continue')).toHaveCount(0);
+    await settled(page);
     await stop.locator('.close-icon').click();
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('.day-chooser')).toHaveCount(0);
@@ -274,6 +280,7 @@ test.describe('booking wizard', () => {
     await openWizard(page, platform, { singleBranch: false });
     const chooser = modal(page);
     await expect(chooser.locator('.header')).toHaveText('בחר סניף');
+    await settled(page);
     await chooser.getByRole('button', { name: 'סניף דרום' }).click();
     await expect(page.locator('ion-toast')).toContainText('נפתח בקרוב!');
     await expect(page.locator('[data-step="emp"]')).toHaveCount(0);
@@ -333,6 +340,7 @@ test.describe('booking wizard layout', () => {
       await settled(page);
       await expectNoSideOverflow(page);
       await page.screenshot({ path: `test-results/booking-${lang}-slots.png` });
+      await settled(page);
       await list.locator('.close-icon').click();
       await expect(modal(page)).toHaveCount(0);
 
@@ -386,6 +394,7 @@ test.describe('booking wizard layout', () => {
       await page.screenshot({ path: `test-results/booking-${lang}-confirm.png` });
 
       // The success overlay: circle above its panel, both on screen, the panel's close mark reachable.
+      await settled(page);
       await sheet.getByRole('button', { name: lang === 'en' ? 'Confirm' : 'אישור' }).click();
       const circle = page.locator('.result-circle[data-state="Success"]');
       await expect(circle).toBeVisible();

@@ -30,8 +30,11 @@ test.describe('a staff member with no free slot that day', () => {
     // Joining asks for the parts of the day, in the order tapped.
     await row.getByRole('button', { name: 'לחץ כאן' }).click();
     const sheet = modal(page);
+    await settled(page);
     await sheet.locator('button.tile[data-word="noon"]').click();
+    await settled(page);
     await sheet.locator('button.tile[data-word="morning"]').click();
+    await settled(page);
     await sheet.locator('button.order.confirm-times').click();
 
     await expect(page.locator('ion-toast').last()).toContainText('נרשמת לרשימת ההמתנה');

@@ -24,6 +24,7 @@ async function chooseSlot(page: Page, staff: string, category: string, service: 
   const slots = modal(page).locator('page-show-options .row.slot');
   await slots.first().waitFor();
   const shown = await modal(page).elementHandle();
+  await settled(page);
   await slots.first().click();
   await expect.poll(() => shown!.evaluate((e) => e.isConnected)).toBe(false);
 }
@@ -163,6 +164,7 @@ test.describe('messages on the way to a slot', () => {
     await page.screenshot({ path: 'test-results/pickers-message-popup.png' });
     await expect(popup.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/megafone-icon.png');
     await expect.poll(() => popup.locator('img.picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await settled(page);
     await popup.getByRole('button', { name: 'הבנתי' }).click();
     await expect(page.locator('page-pop-message')).toHaveCount(0);
     await expect(page.locator('[data-step="tre"] .chosen-name')).toContainText('טיפול פנים');
@@ -197,6 +199,7 @@ test.describe('messages on the way to a slot', () => {
     // The question stands on the wizard's white sheet, its close icon clear of the page header.
     const close = (await question.locator('.close-icon').boundingBox())!;
     expect(close.y).toBeGreaterThan(844 * 0.32);
+    await settled(page);
     await question.getByRole('button', { name: 'כן' }).click();
     await expect(page.locator('.result-circle[data-state="Success"]')).toBeVisible();
     expect(await platform.requestsTo('/replaceTor')).toHaveLength(1);
@@ -254,6 +257,7 @@ test('the slots of any staff member come ten at a time, labelled by the business
   await expect(more).toHaveCount(0);
   await expect(page.locator('ion-toast')).toContainText('אין עוד תורים להצגה!');
   expect(shown).toBeGreaterThan(10);
+  await settled(page);
   await list.locator('.close-icon').click();
   await expect(page.locator('page-show-options')).toHaveCount(0);
 });
@@ -296,6 +300,7 @@ test.describe('a full day', () => {
       new RegExp(`${day.toFormat('dd/MM')} בשעה 21:00`),
     ]);
     await expect(gold.locator('.row.gold-slot .price.black').first()).toBeVisible();
+    await settled(page);
     await gold.locator('.row.gold-slot').first().click();
     await expect(sheetOf(page).locator('.summary')).toContainText('20:30');
   });
@@ -316,6 +321,7 @@ test.describe('a full day', () => {
     const tomorrow = DateTime.now().setZone(ZONE).plus({ days: 1 }).toFormat('dd/MM');
     const tomorrowRow = texts.find((t) => t.includes(tomorrow));
     if (tomorrowRow) expect(tomorrowRow).toContain('מחר');
+    await settled(page);
     await rows.first().click();
     await expect(sheetOf(page).locator('.summary')).toBeVisible();
   });
