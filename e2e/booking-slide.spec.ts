@@ -31,6 +31,18 @@ function dayTile(screen: Locator, date: string): Locator {
 
 const OMER = { staff: 'עומר כהן', staffId: 'emp-omer', category: 'תספורות', service: 'תספורת גברים' };
 
+/** Opens the slide screen, chooses staff member, category and service, and opens the calendar of other days. */
+async function openOtherDays(page: Page, platform: PlatformHandle, choice: { staff: string; category: string; service: string } = OMER) {
+  const screen = await openSlide(page, platform);
+  await tap(screen, 'emp', choice.staff);
+  await tap(screen, 'cat', choice.category);
+  await tap(screen, 'tre', choice.service);
+  await row(screen, 'date').locator('.tile.other-day').click();
+  const picker = modal(page).locator('page-pop-date-picker');
+  const cell = (label: string) => picker.locator(`button.day[aria-label="${label}"]`);
+  return { screen, picker, cell };
+}
+
 test.describe('slide booking screen', () => {
   test('books a free slot step by step, each step sending its one request', async ({ page, platform }) => {
     const screen = await openSlide(page, platform);
@@ -235,15 +247,8 @@ test.describe('slide booking screen, the month calendar', () => {
   });
 
   test('offers the business’s days across the month end and books the day picked in February', async ({ page, platform }) => {
-    const screen = await openSlide(page, platform);
-    await tap(screen, 'emp', OMER.staff);
-    await tap(screen, 'cat', OMER.category);
-    await tap(screen, 'tre', OMER.service);
-    await row(screen, 'date').locator('.tile.other-day').click();
-
-    const picker = modal(page).locator('page-pop-date-picker');
+    const { screen, picker, cell } = await openOtherDays(page, platform);
     await expect(picker.locator('.month-name')).toHaveText(['ינואר 2027', 'פברואר 2027']);
-    const cell = (label: string) => picker.locator(`button.day[aria-label="${label}"]`);
     // The phone's today is past on the business clock; Friday and Saturday are closed; the last bookable day is 10 February.
     await expect(cell('27 ינואר 2027')).toBeDisabled();
     await expect(cell('28 ינואר 2027')).toBeEnabled();
@@ -265,12 +270,7 @@ test.describe('slide booking screen, the month calendar', () => {
   });
 
   test('draws a staff member’s day off on its business date, and its message leaves the calendar open', async ({ page, platform }) => {
-    const screen = await openSlide(page, platform);
-    await tap(screen, 'emp', 'שירה לוי');
-    await tap(screen, 'cat', 'צבע');
-    await tap(screen, 'tre', 'צבע שורשים');
-    await row(screen, 'date').locator('.tile.other-day').click();
-    const picker = modal(page).locator('page-pop-date-picker');
+    const { picker } = await openOtherDays(page, platform, { staff: 'שירה לוי', category: 'צבע', service: 'צבע שורשים' });
     // Shira works Sunday to Friday; her third working day from the 28th, Sunday the 31st, is off.
     const off = picker.locator('button.day[aria-label="31 ינואר 2027"]');
     await expect(off).toHaveClass(/day-off/);
@@ -291,15 +291,8 @@ test.describe('the slide screen’s other day on a phone ahead of the business',
   test('the calendar starts on the business’s month and offers its last day and the next month’s days', async ({ page, platform }) => {
     await page.clock.install({ time: LAST.toJSDate() });
     await platform.call('/clock', { offsetMs: LAST.toMillis() - Date.now() });
-    const screen = await openSlide(page, platform);
-    await tap(screen, 'emp', OMER.staff);
-    await tap(screen, 'cat', OMER.category);
-    await tap(screen, 'tre', OMER.service);
-    await row(screen, 'date').locator('.tile.other-day').click();
-
-    const picker = modal(page).locator('page-pop-date-picker');
+    const { screen, picker, cell } = await openOtherDays(page, platform);
     await expect(picker.locator('.month-name')).toHaveText(['ינואר 2027', 'פברואר 2027']);
-    const cell = (label: string) => picker.locator(`button.day[aria-label="${label}"]`);
     await expect(cell('30 ינואר 2027')).toBeDisabled();
     await expect(cell('1 פברואר 2027')).toBeEnabled();
     await expect(cell('2 פברואר 2027')).toBeEnabled();

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
 import { modal, pick, settled, stillness } from './pick-one';
 import { openWizard, screenRequests, failCatalogue } from './wizard';
+import { chooseService, type Choice } from './payments-flow';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
@@ -21,6 +22,8 @@ async function pickDay(page: Page, day: DateTime): Promise<void> {
 }
 
 const SUN_TO_THU = [0, 1, 2, 3, 4];
+
+const MENS_CUT: Choice = { staff: 'עומר כהן', category: 'תספורות', service: /תספורת גברים/ };
 
 test.describe('booking wizard', () => {
   test('a one-branch customer books a named staff member’s free slot and the platform holds it at that instant', async ({
@@ -160,9 +163,7 @@ test.describe('booking wizard', () => {
 
   test('a staff member’s day off shows its message and no slots', async ({ page, platform }) => {
     await openWizard(page, platform);
-    await pick(page, 'שירה לוי');
-    await pick(page, 'תספורות');
-    await pick(page, /תספורת נשים/);
+    await chooseService(page, { staff: 'שירה לוי', category: 'תספורות', service: /תספורת נשים/ });
     // Shira's third working day is off.
     const days = page.locator('.day-chooser .day');
     await days.nth(2).click();
@@ -177,9 +178,7 @@ test.describe('booking wizard', () => {
     platform,
   }) => {
     await openWizard(page, platform);
-    await pick(page, 'שירה לוי');
-    await pick(page, 'טיפוח');
-    await pick(page, /טיפול פנים/);
+    await chooseService(page, { staff: 'שירה לוי', category: 'טיפוח', service: /טיפול פנים/ });
     const popup = modal(page).locator('page-pop-message');
     await expect(popup.locator('.text')).toHaveText('נא להגיע בלי איפור ולהקדים בעשר דקות.');
     await expect(page.locator('.day-chooser')).toHaveCount(0);
@@ -221,9 +220,7 @@ test.describe('booking wizard', () => {
     platform,
   }) => {
     await openWizard(page, platform);
-    await pick(page, 'עומר כהן');
-    await pick(page, 'תספורות');
-    await pick(page, /תספורת גברים/);
+    await chooseService(page, MENS_CUT);
     const wizard = page.locator('page-order-steps-two');
     const day = wizard.locator('.day-chooser .day').nth(1);
     await expect(day).toBeVisible();
@@ -254,9 +251,7 @@ test.describe('booking wizard', () => {
       [second, 'c-dana'],
     ] as const) {
       await openWizard(page, platform, { customerId: customer });
-      await pick(page, 'עומר כהן');
-      await pick(page, 'תספורות');
-      await pick(page, /תספורת גברים/);
+      await chooseService(page, MENS_CUT);
       await pickDay(page, day);
       await pick(page, '12:00');
       await expect(modal(page).locator('.summary')).toBeVisible();
@@ -330,9 +325,7 @@ test.describe('booking wizard layout', () => {
     test(`lays the steps, the slot list, the confirmation and the result out at 390x844 (${lang})`, async ({ page, platform }) => {
       const texts = TEXTS[lang];
       await openWizard(page, platform, { lang });
-      await pick(page, 'עומר כהן');
-      await pick(page, 'תספורות');
-      await pick(page, /תספורת גברים/);
+      await chooseService(page, MENS_CUT);
       const day = nextWorkingDay(SUN_TO_THU);
       await pickDay(page, day);
       const list = modal(page);

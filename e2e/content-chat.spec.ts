@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { modal, settled, openWizard, startApp, bookableDay, chooseUpToDay } from './payments-flow';
+import { openWizard, startApp, waitForBit } from './payments-flow';
 import type { Page } from '@playwright/test';
 
 interface Harness {
@@ -111,16 +111,8 @@ test('a customer who may not write is told so and keeps the text', async ({ page
 
 test('leaving the chat keeps the bit payment wait of the booking screen, which still gets its result', async ({ page, platform }) => {
   await openWizard(page, platform);
-  const date = await bookableDay(platform, 'emp-shira', 'החלקה אורגנית');
   const bitPage = page.context().waitForEvent('page');
-  await chooseUpToDay(page, { staff: 'שירה לוי', category: 'טיפוח', service: 'החלקה אורגנית' }, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
-  await settled(page);
-  await modal(page).locator('button.order.to-pay').click();
-  await settled(page);
-  await modal(page).locator('button.order.bit').click();
-  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
+  await waitForBit(page, platform);
   const waiting = await harness(page, (h) => h.socketUsers());
 
   await harness(page, (h) => h.push('ChatPage'));

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { swipeMenuOpen } from './shell-swipe';
 import { codeFor, typeCode } from './account-code';
-import { modal, settled, pick } from './pick-one';
-import { bookableDay, openWizard, pickDay } from './payments-flow';
+import { modal } from './pick-one';
+import { bookableDay, chooseFirstSlot, openWizard } from './payments-flow';
 
 const DANA = '0501234567';
 
@@ -35,12 +35,7 @@ test('an English customer reads the platform’s confirmation text in English', 
   });
   const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
   await openWizard(page, platform);
-  await pick(page, 'עומר כהן');
-  await pick(page, 'תספורות');
-  await pick(page, /תספורת גברים/);
-  await pickDay(page, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
+  await chooseFirstSlot(page, { staff: 'עומר כהן', category: 'תספורות', service: /תספורת גברים/ }, date);
   const summary = modal(page).locator('.summary');
   await expect(summary).toContainText(/^תספורת גברים with עומר כהן, סניף מרכז\n.+ \d\d\/\d\d\/\d\d at \d\d?:\d\d$/);
   const [tables] = await platform.requestsTo('/getTablesOrder');

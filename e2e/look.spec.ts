@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { bookableDay, pickDay } from './payments-flow';
-import { modal, settled, pick } from './pick-one';
+import { bookableDay, chooseFirstSlot } from './payments-flow';
+import { modal, settled } from './pick-one';
 import { swipeMenuOpen } from './shell-swipe';
 import { openWizard, startApp } from './wizard';
 
@@ -131,12 +131,7 @@ test('an English sentence holding Hebrew names reads left to right, on the confi
 }) => {
   const date = await bookableDay(platform, 'emp-omer', 'תספורת גברים');
   await openWizard(page, platform, { lang: 'en' });
-  await pick(page, 'עומר כהן');
-  await pick(page, 'תספורות');
-  await pick(page, /תספורת גברים/);
-  await pickDay(page, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
+  await chooseFirstSlot(page, { staff: 'עומר כהן', category: 'תספורות', service: /תספורת גברים/ }, date);
   // "{tre} with {emp}, {branch}": the service first, at the left.
   const summary = modal(page).locator('.summary');
   await expect(summary).toContainText('with');

@@ -1,22 +1,12 @@
 // The back key during a payment, in the phone browser (Escape stands for it): the card frame and
 // the bit popup close, and the customer can still go on or give the payment up.
 import type { Page } from '@playwright/test';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, storeCustomer } from './fixtures';
 import AxeBuilder from '@axe-core/playwright';
 import { settled } from './pick-one';
 import { openQuickSheet, pushPage, startApp } from './wizard';
 import { DateTime } from 'luxon';
-import {
-  ZONE,
-  bookableDay,
-  cardFrame,
-  chooseUpToDay,
-  holdDepositByCard,
-  isOffered,
-  modal,
-  openWizard,
-  type HeldSlot,
-} from './payments-flow';
+import { BIT, ZONE, bookableDay, cardFrame, holdDepositByCard, isOffered, modal, openWizard, waitForBit } from './payments-flow';
 
 const resume = (page: Page) => page.locator('booking-payment-resume');
 
@@ -24,23 +14,6 @@ const resume = (page: Page) => page.locator('booking-payment-resume');
 async function back(page: Page): Promise<void> {
   await settled(page);
   await page.keyboard.press('Escape');
-}
-
-const BIT = { staff: 'שירה לוי', staffId: 'emp-shira', category: 'טיפוח', service: 'החלקה אורגנית' };
-
-/** Books Shira's "החלקה אורגנית" (full price, optional) and chooses bit; answers the slot held. */
-async function waitForBit(page: Page, platform: PlatformHandle): Promise<HeldSlot> {
-  const date = await bookableDay(platform, BIT.staffId, BIT.service);
-  await chooseUpToDay(page, BIT, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
-  await settled(page);
-  await modal(page).locator('button.order.to-pay').click();
-  await settled(page);
-  await modal(page).locator('button.order.bit').click();
-  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
-  const [order] = await platform.requestsTo('/finOrderTor');
-  return { slotId: String(order.body._id), staffId: BIT.staffId, start: String(order.body.dateAndhour), date };
 }
 
 test.describe('the back key while the card frame is open', () => {

@@ -1,26 +1,11 @@
 import { test, expect } from './fixtures';
 import { timerArmed } from './app-timers';
-import { bookableDay, chooseUpToDay, modal, settled, openWizard } from './payments-flow';
-import type { PlatformHandle } from './fixtures';
-import type { Page } from '@playwright/test';
-
-/** Books "החלקה אורגנית" (full price, optional) with Shira and chooses to pay with bit. */
-async function payWithBit(page: Page, platform: PlatformHandle) {
-  const date = await bookableDay(platform, 'emp-shira', 'החלקה אורגנית');
-  await chooseUpToDay(page, { staff: 'שירה לוי', category: 'טיפוח', service: 'החלקה אורגנית' }, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
-  await settled(page);
-  await modal(page).locator('button.order.to-pay').click();
-  await settled(page);
-  await modal(page).locator('button.order.bit').click();
-  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
-}
+import { modal, settled, openWizard, waitForBit } from './payments-flow';
 
 test('a bit payment made on the bit page is reported over the socket and books the appointment', async ({ page, platform }) => {
   await openWizard(page, platform);
   const bitPage = page.context().waitForEvent('page');
-  await payWithBit(page, platform);
+  await waitForBit(page, platform);
   const [order] = await platform.requestsTo('/finOrderTor');
   expect(order.body.iframeData).toMatchObject({ isBit: true });
 
@@ -50,7 +35,7 @@ test('a bit payment made on the bit page is reported over the socket and books t
 test('a bit payment that is never made ends on the error panel after the eighth check', async ({ page, platform }) => {
   await page.clock.install();
   await openWizard(page, platform);
-  await payWithBit(page, platform);
+  await waitForBit(page, platform);
 
   await page.clock.fastForward(10_000);
   await page.locator('page-pop-message button.payment-done').click();
@@ -74,7 +59,7 @@ test('a bit payment that is never made ends on the error panel after the eighth 
 test('a bit payment declined on the bit page ends on the payment-error panel and gives the slot back', async ({ page, platform }) => {
   await openWizard(page, platform);
   const bitPage = page.context().waitForEvent('page');
-  await payWithBit(page, platform);
+  await waitForBit(page, platform);
   const [order] = await platform.requestsTo('/finOrderTor');
 
   const bit = await bitPage;

@@ -31,15 +31,27 @@ export async function pickDay(page: Page, date: string): Promise<void> {
 export interface Choice {
   staff: string;
   category: string;
-  service: string;
+  service: string | RegExp;
+}
+
+/** Chooses staff member, category and service in the open wizard. */
+export async function chooseService(page: Page, choice: Choice): Promise<void> {
+  await pick(page, choice.staff);
+  await pick(page, choice.category);
+  await pick(page, choice.service);
 }
 
 /** Chooses staff member, category and service, then the day given. */
 export async function chooseUpToDay(page: Page, choice: Choice, date: string): Promise<void> {
-  await pick(page, choice.staff);
-  await pick(page, choice.category);
-  await pick(page, choice.service);
+  await chooseService(page, choice);
   await pickDay(page, date);
+}
+
+/** Chooses up to the day given, then taps its first free slot. */
+export async function chooseFirstSlot(page: Page, choice: Choice, date: string): Promise<void> {
+  await chooseUpToDay(page, choice, date);
+  await settled(page);
+  await modal(page).locator('button.row.slot').first().click();
 }
 
 export const DEPOSIT = { staff: 'שירה לוי', staffId: 'emp-shira', category: 'צבע', service: 'צבע שורשים' };
@@ -55,9 +67,7 @@ export interface HeldSlot {
 export async function holdDepositByCard(page: Page, platform: PlatformHandle): Promise<HeldSlot> {
   const date = await bookableDay(platform, DEPOSIT.staffId, DEPOSIT.service);
   await openWizard(page, platform);
-  await chooseUpToDay(page, DEPOSIT, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
+  await chooseFirstSlot(page, DEPOSIT, date);
   await settled(page);
   await modal(page).locator('button.order.deposit').click();
   await expect(cardFrame(page).getByRole('button', { name: 'לתשלום' })).toBeVisible();
@@ -65,6 +75,22 @@ export async function holdDepositByCard(page: Page, platform: PlatformHandle): P
   expect(order.body).toMatchObject({ cardProcess: true, getIframe: true, iframeData: { isBit: false } });
   const start = String(order.body.dateAndhour);
   return { slotId: String(order.body._id), staffId: DEPOSIT.staffId, start, date };
+}
+
+export const BIT = { staff: 'שירה לוי', staffId: 'emp-shira', category: 'טיפוח', service: 'החלקה אורגנית' };
+
+/** Books Shira's first free slot of "החלקה אורגנית" (full price, optional) in the open wizard and chooses bit,
+ * up to the bit popup; answers the slot held. */
+export async function waitForBit(page: Page, platform: PlatformHandle): Promise<HeldSlot> {
+  const date = await bookableDay(platform, BIT.staffId, BIT.service);
+  await chooseFirstSlot(page, BIT, date);
+  await settled(page);
+  await modal(page).locator('button.order.to-pay').click();
+  await settled(page);
+  await modal(page).locator('button.order.bit').click();
+  await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
+  const order = (await platform.requestsTo('/finOrderTor')).at(-1)!;
+  return { slotId: String(order.body._id), staffId: BIT.staffId, start: String(order.body.dateAndhour), date };
 }
 
 /** The hosted card page inside the payment frame. */
