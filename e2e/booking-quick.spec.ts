@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { cardFrame, isOffered } from './payments-flow';
-import { modal, settled } from './pick-one';
+import { modal, settled, tapBackdrop } from './pick-one';
 import { failCatalogue, openQuickSheet, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
@@ -117,7 +117,7 @@ test.describe('quick booking', () => {
     await chooseService(sheet, 'תספורות', /תספורת גברים/);
     await sheet.locator('button.slot').first().click();
     await expect(modal(page).locator('page-ninja-end')).toBeVisible();
-    await modal(page).locator('ion-backdrop').dispatchEvent('click');
+    await tapBackdrop(page);
     await expect(page.locator('page-ninja-end')).toHaveCount(0);
     await expect(sheet.locator('button.slot.active')).toHaveCount(0);
     await expect(sheet.locator('.overly')).toHaveCount(0);
