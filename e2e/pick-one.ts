@@ -39,27 +39,12 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Taps the dimmed area beside the modal in front, where a finger would: at the first point from
- * the top where the framework's backdrop, or the page's own dimming, is what the finger meets.
+ * Taps the backdrop beside the modal in front, where a finger would: near the top of the screen,
+ * which the sheets leave uncovered. Playwright's own hit check makes sure the backdrop takes it.
  */
 export async function tapBackdrop(page: Page): Promise<void> {
   await settled(page);
-  const at = await page.evaluate(() => {
-    const deepest = (x: number, y: number): Element | null => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
-    for (let y = 10; y < innerHeight; y += 20) {
-      const hit = deepest(innerWidth / 2, y);
-      if (hit?.closest('ion-backdrop, .dim')) return { x: innerWidth / 2, y };
-    }
-    return null;
-  });
-  if (!at) throw new Error('no part of the backdrop shows');
-  await page.mouse.click(at.x, at.y);
+  const backdrop = modal(page).locator('ion-backdrop');
+  const box = (await backdrop.boundingBox())!;
+  await backdrop.click({ position: { x: box.width / 2, y: 20 } });
 }
