@@ -48,7 +48,9 @@ test('the media cache writes each download whole into its folder, and the next s
   });
   await shell.install();
   await page.goto('/');
-  await expect(page.locator('page-home')).toBeVisible();
+  // Home fetches its media in waves as it stages (the stories strip last), so the cache is read once all are in.
+  await expect(page.getByTestId('stories')).toBeVisible();
+  await expect(page.locator('page-home .staged:not(.shown)')).toHaveCount(0);
   // Each media link is downloaded once into one entry (beside the screen's own load of the remote link).
   // Settled once every link fetched so far has its one entry, moved into place.
   // The calls and the folder are read as one snapshot, kept from the poll that found them settled.
