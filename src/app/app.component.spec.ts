@@ -31,7 +31,7 @@ describe('root component', () => {
     pop: vi.fn(async () => void calls.push('pop')),
     canGoBack: vi.fn(async () => canGoBack),
     activeComponent: vi.fn(async () => active),
-    load: vi.fn(async (name: string) => (name === 'HomePage' ? HOME : name === 'EnterAppPage' ? ENTER : OTHER)),
+    shows: vi.fn(async (name: string) => active === (name === 'HomePage' ? HOME : name === 'EnterAppPage' ? ENTER : OTHER)),
     openModal: vi.fn(),
   };
   const login = {

@@ -240,8 +240,8 @@ export class MyApp implements AfterViewInit {
   /** A page came to the front: past the start-up screen, the menu's content is drawn when the page leaves time for it. */
   protected async pageShown(): Promise<void> {
     if (this.menuDrawn() || this.menuWaits) return;
-    const [active, enter] = await Promise.all([this.navService.activeComponent(), this.navService.load('EnterAppPage')]);
-    if (!active || active === enter || this.menuWaits) return;
+    const [active, atStart] = await Promise.all([this.navService.activeComponent(), this.navService.shows('EnterAppPage')]);
+    if (!active || atStart || this.menuWaits) return;
     this.menuWaits = true;
     whenIdle(() => this.drawMenu());
   }
@@ -344,9 +344,9 @@ export class MyApp implements AfterViewInit {
       return;
     }
     const active = await this.navService.activeComponent();
-    const [home, enter] = await Promise.all([this.navService.load('HomePage'), this.navService.load('EnterAppPage')]);
+    const [atHome, atStart] = await Promise.all([this.navService.shows('HomePage'), this.navService.shows('EnterAppPage')]);
     // No page yet: the splash of the first start-up pass.
-    if (!active || active === home || active === enter) await this.login.showExitAppAlert();
+    if (!active || atHome || atStart) await this.login.showExitAppAlert();
     else await this.navService.setRoot('HomePage', {}, null);
   }
 }

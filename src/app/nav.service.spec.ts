@@ -4,10 +4,11 @@ import { FORWARD, MODALS, NavService, nameDialog } from './nav.service';
 
 describe('NavService', () => {
   const nav = {
-    setRoot: vi.fn(async () => true),
+    setRoot: vi.fn(async (_page: unknown, _params?: unknown, _opts?: unknown) => true),
     push: vi.fn(async () => true),
     canGoBack: vi.fn(async () => true),
     pop: vi.fn(async () => true),
+    getActive: vi.fn(async (): Promise<{ component: unknown } | undefined> => undefined),
   };
   let dismissWith: (data: unknown) => void;
   let created: Record<string, unknown>[];
@@ -37,6 +38,15 @@ describe('NavService', () => {
     expect(nav.setRoot).toHaveBeenLastCalledWith(expect.any(Function), { navParams: {} }, undefined);
     await service.push('DayOffMessagePage');
     expect(nav.push).toHaveBeenCalledWith(expect.any(Function), { navParams: {} }, FORWARD);
+  });
+
+  it('tells whether a page is in front without loading it for the question', async () => {
+    expect(await service.shows('CancelEndPage')).toBe(false);
+    expect(nav.getActive).not.toHaveBeenCalled();
+    await service.setRoot('CancelEndPage');
+    nav.getActive.mockResolvedValue({ component: nav.setRoot.mock.calls[0][0] });
+    expect(await service.shows('CancelEndPage')).toBe(true);
+    expect(await service.shows('DayOffMessagePage')).toBe(false);
   });
 
   it.each(['NoSuchPage', '', 'toString', '__proto__'])('leaves the screen in front as it is for the name %j and warns', async (name) => {

@@ -47,6 +47,8 @@ export class NavService {
   private nav: IonNav | null = null;
   private attached!: () => void;
   private readonly ready = new Promise<void>((resolve) => (this.attached = resolve));
+  /** The classes of the pages loaded so far, by name. */
+  private readonly loaded = new Map<PageName, Type<unknown>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -60,7 +62,9 @@ export class NavService {
       return null;
     }
     try {
-      return await PAGE_REGISTRY[name]();
+      const page = await PAGE_REGISTRY[name]();
+      this.loaded.set(name, page);
+      return page;
     } catch (err) {
       console.warn('page could not be loaded:', name, err);
       return null;
@@ -98,6 +102,12 @@ export class NavService {
 
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** Whether the named page is in front; a page never loaded is not, and the question loads none. */
+  async shows(name: PageName): Promise<boolean> {
+    const page = this.loaded.get(name);
+    return !!page && (await this.activeComponent()) === page;
   }
 
   /** The component class of the page in front of the stack, if any. */

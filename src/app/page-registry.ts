@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
-// The start-up screen is the first page of every run: it comes with the first download rather
-// than one chunk request later.
+// The start-up screen comes with the first download: where a first start stops at one of its
+// faces (no connection above all), a chunk request for it could fail as well.
 import { EnterAppPage } from '../pages/enter-app/enter-app.page';
 import { preloadPageChunks } from './page-chunks';
 

@@ -10,7 +10,6 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PUSH_SERVICE, PushAdditionalData } from '../platform/push-service';
 import { JWT_KEY, SECURE_TOKEN_STORE, localToken } from '../platform/secure-token-store';
-import { ImageService } from '../services/image.service';
 import { toCloudfront as rewriteMediaLink } from '../services/media-link';
 import { MainServiceProvider } from './main-service';
 
@@ -239,6 +238,8 @@ export class LoginServiceProvider {
 
   private async forgetPictures(user: LocalUser): Promise<void> {
     try {
+      // The media cache loads on demand: it stays out of the first download.
+      const { ImageService } = await import('../services/image.service');
       const cache = this.injector.get(ImageService);
       // Screens show the picture by its content-delivery link, so that copy goes as well.
       const links = [user.aws, user.Img].flatMap((l) => (typeof l === 'string' && l ? [l, String(rewriteMediaLink(l))] : []));

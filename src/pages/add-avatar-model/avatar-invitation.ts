@@ -35,8 +35,7 @@ export class AvatarInvitation {
 
   private async tryNow(): Promise<void> {
     if (!this.waiting || document.querySelector('ion-modal')) return;
-    const [active, home] = await Promise.all([this.nav.activeComponent(), this.nav.load('HomePage')]);
-    if (!active || active !== home) return;
+    if (!(await this.nav.shows('HomePage'))) return;
     this.stop();
     // The start-up pass refreshed the record meanwhile: a picture added elsewhere counts.
     if ((await this.login.getUserImg().catch(() => DEFAULT_USER_IMG)) !== DEFAULT_USER_IMG) return;
