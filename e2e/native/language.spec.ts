@@ -1,3 +1,4 @@
+import { settled } from '../pick-one';
 import { swipeMenuOpen } from '../shell-swipe';
 import { test, expect } from './fixtures';
 
@@ -12,14 +13,21 @@ test('changing the language there and back keeps the run: one push registration,
   await expect(page.locator('page-home')).toBeVisible();
   await expect.poll(async () => (await platform.requestsTo('/updateNotify')).length).toBe(1);
 
-  for (const [side, language, choice, dir] of [
-    ['right', 'שפה', 'English', 'ltr'],
-    ['left', 'Language', 'עברית', 'rtl'],
-  ] as const) {
+  for (const [i, [side, language, choice, dir]] of (
+    [
+      ['right', 'שפה', 'English', 'ltr'],
+      ['left', 'Language', 'עברית', 'rtl'],
+    ] as const
+  ).entries()) {
+    const before = await page.locator('page-home').elementHandle();
     await swipeMenuOpen(page, side);
     await page.locator('ion-menu').getByRole('button', { name: language }).click();
+    await settled(page);
     await page.locator('bottom-sheet').getByRole('button', { name: choice }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    // The look turns at once; the change is over once the start-up pass has put a new home in place.
+    await expect.poll(async () => (await platform.requestsTo('/GetAd')).length).toBe(i + 2);
+    await page.waitForFunction((home) => !home!.isConnected, before);
     await expect(page.locator('page-home .booking-button')).toBeVisible();
   }
   expect(await platform.requestsTo('/GetAd')).toHaveLength(3);
