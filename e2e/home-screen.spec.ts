@@ -1,5 +1,6 @@
 import { test, expect, framesDrawn, storeCustomer, type PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
+import { pageSettled } from './a11y';
 
 const header = (page: Page) => page.locator('page-home .front-background');
 
@@ -25,6 +26,8 @@ test('the header shows the platform pictures one after another and pauses under 
 
   await page.getByRole('button', { name: 'התחברות וקביעת תור' }).click();
   await expect(page.locator('page-login')).toBeVisible();
+  // The login page is drawn before home is told it leaves: the clock moves once the push is over.
+  await pageSettled(page);
   await page.clock.runFor(9_000);
   await expect(header(page)).toHaveAttribute('data-image', /front-2\.png$/);
 });
