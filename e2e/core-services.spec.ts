@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tapBackdrop } from './pick-one';
 
 interface Harness {
   setRoot(name: string, params?: Record<string, unknown>): Promise<boolean>;
@@ -54,11 +55,11 @@ test.describe('pages by name', () => {
     expect(warnings.some((w) => w.includes('NoSuchPage'))).toBe(true);
     await expect(root.locator('app-header .title-page')).toBeVisible();
 
-    // A tap on the backdrop closes the modal with no value.
-    const first = await harness(page, (h) => h.openModal('YourNotificationModelPage'));
+    // A tap on the backdrop beside a sheet closes it with no value.
+    const first = await harness(page, (h) => h.openModal('NinjaEndPage', { toShow: 'chooseArrivalTime' }));
     const modal = page.locator('ion-modal.modelStyle');
-    await expect(modal.locator('page-your-notification-model')).toBeVisible();
-    await modal.locator('ion-backdrop').dispatchEvent('click');
+    await expect(modal.locator('page-ninja-end')).toBeVisible();
+    await tapBackdrop(page);
     await expect(modal).toHaveCount(0);
     await expect.poll(() => harness(page, (h, i) => h.modalResult(i as number), first)).toEqual({ done: true });
 
