@@ -22,7 +22,7 @@ import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { QuickBooking } from './quick-booking';
 import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
 import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
-import { BookingPaymentResumeComponent } from '../order-steps-two/booking-payment-resume.component';
+import { BookingPaymentResumesComponent } from '../order-steps-two/booking-payment-resume.component';
 
 /** The quick-booking sheet over the home screen: a thin binding of the template over `QuickBooking`. */
 @Component({
@@ -34,7 +34,7 @@ import { BookingPaymentResumeComponent } from '../order-steps-two/booking-paymen
     ImageLoadPage,
     BookingResultMarkComponent,
     BookingCardNoteComponent,
-    BookingPaymentResumeComponent,
+    BookingPaymentResumesComponent,
     BookingCalendarQuestionComponent,
     WizardResultPanelComponent,
   ],

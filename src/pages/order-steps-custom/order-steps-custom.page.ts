@@ -16,7 +16,7 @@ import { PaymentSide } from '../order-steps-two/wizard-seams';
 import { OrderStepsCustom } from './order-steps-custom';
 import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
 import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
-import { BookingPaymentResumeComponent } from '../order-steps-two/booking-payment-resume.component';
+import { BookingPaymentResumesComponent } from '../order-steps-two/booking-payment-resume.component';
 
 /** The fixed Hebrew texts of this screen, shown as they stand in every language. */
 const TEXTS = { confirm: 'לאישור והזמנת התור', before: 'ל' } as const;
@@ -31,7 +31,7 @@ const TEXTS = { confirm: 'לאישור והזמנת התור', before: 'ל' } as
     TranslatePipe,
     BookingResultMarkComponent,
     BookingCardNoteComponent,
-    BookingPaymentResumeComponent,
+    BookingPaymentResumesComponent,
     BookingCalendarQuestionComponent,
     ImageLoadPage,
     WizardStepRowComponent,

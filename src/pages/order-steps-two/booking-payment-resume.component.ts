@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { BitPayment } from '../../common/booking/bit-payment';
+import type { PaymentHold } from '../../common/booking/payment-hold';
 
 /**
  * What a customer can do once the card frame or the bit popup was closed beside it (or by the
@@ -30,4 +32,25 @@ export class BookingPaymentResumeComponent {
   readonly busy = input(false);
   readonly resumed = output<void>();
   readonly gaveUp = output<void>();
+}
+
+/** The panel of whichever payment of a booking screen is awaited outside its frame or popup. */
+@Component({
+  selector: 'booking-payment-resumes',
+  imports: [BookingPaymentResumeComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (hold().frameAway()) {
+      <booking-payment-resume kind="card" (resumed)="hold().reopenFrame()" (gaveUp)="hold().giveUpPayment()" />
+    }
+    @if (bit().waitAway()) {
+      <booking-payment-resume kind="bit" [busy]="bit().checking()" (resumed)="bit().checkAgain()" (gaveUp)="bit().giveUp()" />
+    }
+  `,
+  // No box of its own: each panel is placed as if it stood in the screen's template.
+  styles: ':host { display: contents; }',
+})
+export class BookingPaymentResumesComponent {
+  readonly hold = input.required<PaymentHold>();
+  readonly bit = input.required<BitPayment>();
 }

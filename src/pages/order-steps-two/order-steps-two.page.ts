@@ -17,7 +17,7 @@ import { ANY_STAFF_NAME, WIZARD_TEXTS } from './wizard-texts';
 import { PaymentSide } from './wizard-seams';
 import { BookingCalendarQuestionComponent } from './booking-calendar-question.component';
 import { BookingCardNoteComponent } from './booking-card-note.component';
-import { BookingPaymentResumeComponent } from './booking-payment-resume.component';
+import { BookingPaymentResumesComponent } from './booking-payment-resume.component';
 
 /** The booking wizard: a thin binding of the template over `OrderStepsWizard` and its payment side. */
 @Component({
@@ -29,7 +29,7 @@ import { BookingPaymentResumeComponent } from './booking-payment-resume.componen
     TranslatePipe,
     BookingResultMarkComponent,
     BookingCardNoteComponent,
-    BookingPaymentResumeComponent,
+    BookingPaymentResumesComponent,
     BookingCalendarQuestionComponent,
     ImageLoadPage,
     WizardStepRowComponent,

@@ -12,7 +12,7 @@ import { WIZARD_TEXTS } from '../order-steps-two/wizard-texts';
 import { OTHER_DAY, OrderStepsSlide } from './order-steps-slide';
 import { BookingCalendarQuestionComponent } from '../order-steps-two/booking-calendar-question.component';
 import { BookingCardNoteComponent } from '../order-steps-two/booking-card-note.component';
-import { BookingPaymentResumeComponent } from '../order-steps-two/booking-payment-resume.component';
+import { BookingPaymentResumesComponent } from '../order-steps-two/booking-payment-resume.component';
 import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-panel.component';
 
 /** The slide booking screen: a binding of the template over `OrderStepsSlide` and the booking core's payment side. */
@@ -25,7 +25,7 @@ import { WizardResultPanelComponent } from '../order-steps-two/wizard-result-pan
     TranslatePipe,
     ImageLoadPage,
     BookingCardNoteComponent,
-    BookingPaymentResumeComponent,
+    BookingPaymentResumesComponent,
     BookingCalendarQuestionComponent,
     WizardResultPanelComponent,
   ],
