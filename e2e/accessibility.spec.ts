@@ -6,7 +6,7 @@ import { layoutFaults } from './layout-guard';
 import { modal, pick, settled, stillness } from './pick-one';
 import { DEPOSIT, bookableDay, cardFrame, chooseUpToDay, openWizard, pickDay } from './payments-flow';
 import { seed } from './appointments';
-import { pushPage, startApp } from './wizard';
+import { ZONE, pushPage, startApp } from './wizard';
 
 // Every screen, in one language of each direction and in Arabic: axe's WCAG 2.2 AA rules, tap targets
 // of 24 px at least, a visible focus, and the layout guard (every control takes its tap, no text squeezed).
@@ -288,7 +288,7 @@ for (const lang of ['he', 'en', 'ar']) {
       await signedIn(page, platform);
       // Early on a Monday at the business, whatever the hour of the run: the closest slots are today's,
       // named by the day's word ("اليوم" in Arabic) as they are through most of a working day.
-      const morning = DateTime.fromISO('2027-01-04T08:00', { zone: 'Asia/Jerusalem' });
+      const morning = DateTime.fromISO('2027-01-04T08:00', { zone: ZONE });
       await page.clock.install({ time: morning.toJSDate() });
       await platform.call('/clock', { offsetMs: morning.toMillis() - Date.now() });
       await page.goto('/');

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import type { PlatformHandle } from './fixtures';
 
-export const ZONE = 'Asia/Jerusalem';
+import { ZONE } from './wizard';
+
+export { ZONE };
 export const CUSTOMER = 'c-yossi';
 
 export interface Seed {

@@ -3,12 +3,10 @@ import { DateTime } from 'luxon';
 import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
 import { cardFrame, isOffered } from './payments-flow';
 import { modal, settled, tapBackdrop } from './pick-one';
-import { failCatalogue, openQuickSheet, screenRequests } from './wizard';
+import { ZONE, failCatalogue, openQuickSheet, screenRequests } from './wizard';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
-
-const ZONE = 'Asia/Jerusalem';
 
 /** Signs a demo customer in and opens the quick-booking sheet from the home screen's button. */
 async function openQuick(page: Page, platform: PlatformHandle, customerId = 'c-yossi'): Promise<Locator> {

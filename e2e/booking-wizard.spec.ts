@@ -2,13 +2,11 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
 import { modal, pick, settled, stillness } from './pick-one';
-import { openWizard, screenRequests, failCatalogue } from './wizard';
+import { ZONE, openWizard, screenRequests, failCatalogue } from './wizard';
 import { chooseService, type Choice } from './payments-flow';
 
 // The phone runs on New York time; every day and hour on screen is the business's.
 test.use({ timezoneId: 'America/New_York' });
-
-const ZONE = 'Asia/Jerusalem';
 
 /** The next business day (from tomorrow on) on which the weekdays given work. */
 function nextWorkingDay(weekdays: number[], from = 1): DateTime {

@@ -3,13 +3,11 @@ import { DateTime } from 'luxon';
 import { expect, type PlatformHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
-export const ZONE = 'Asia/Jerusalem';
-
 import { modal, settled, pick } from './pick-one';
-import { openWizard } from './wizard';
+import { ZONE, openWizard } from './wizard';
 
 export { modal, pick, settled };
-export { CUSTOMER, openWizard, startApp } from './wizard';
+export { CUSTOMER, ZONE, openWizard, startApp } from './wizard';
 
 /** The first business day from tomorrow on on which the staff member has a free slot for the service. */
 export async function bookableDay(platform: PlatformHandle, staffId: string, treatment: string): Promise<string> {

@@ -2,13 +2,11 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect, expectTermsPage, type PlatformHandle } from './fixtures';
 import { modal, pick, settled } from './pick-one';
-import { openWizard, openedLinks } from './wizard';
+import { ZONE, openWizard, openedLinks } from './wizard';
 import { bookableDay } from './payments-flow';
 
 // The phone runs on New York time; the hours and day labels on screen are the business's.
 test.use({ timezoneId: 'America/New_York' });
-
-const ZONE = 'Asia/Jerusalem';
 
 /** Opens the wizard through the home screen's booking button, keeping the links the app opens outside. */
 function openByButton(page: Page, platform: PlatformHandle): Promise<void> {

@@ -4,6 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { expect, storeCustomer, type PlatformHandle } from './fixtures';
 
+/** The business's time zone: days and hours on screen are its own, whatever the phone's. */
+export const ZONE = 'Asia/Jerusalem';
+
 export const CUSTOMER = { _id: 'c-yossi' };
 
 export interface WizardStart {
@@ -104,7 +107,7 @@ export async function openQuickSheet(page: Page, platform: PlatformHandle): Prom
  * test books it, whatever the hour of the run.
  */
 export async function clearOfSlotStart(page: Page, platform: PlatformHandle): Promise<void> {
-  const now = DateTime.now().setZone('Asia/Jerusalem');
+  const now = DateTime.now().setZone(ZONE);
   const at = now.startOf('hour').plus({ minutes: now.minute < 30 ? 5 : 35 });
   await platform.call('/clock', { offsetMs: at.toMillis() - Date.now() });
   await page.clock.install({ time: at.toJSDate() });
