@@ -1,7 +1,7 @@
 // The shell's back key during a payment: the card frame and the bit popup close, and the
 // customer can still go on or give the payment up.
 import type { Page } from '@playwright/test';
-import { DEPOSIT, bookableDay, cardFrame, chooseUpToDay, isOffered, modal, type HeldSlot } from '../payments-flow';
+import { BIT, DEPOSIT, bookableDay, cardFrame, chooseFirstSlot, isOffered, modal, type HeldSlot } from '../payments-flow';
 import { settled } from '../pick-one';
 import type { PlatformHandle } from '../fixtures';
 import { test, expect, watchErrors } from './fixtures';
@@ -22,10 +22,11 @@ async function openWizardInShell(page: Page, shell: Shell, platform: PlatformHan
 /** Chooses a service up to its first free slot and the payment the sheet offers (`button`). */
 async function holdSlot(page: Page, platform: PlatformHandle, choice: typeof DEPOSIT, buttons: string[]): Promise<HeldSlot> {
   const date = await bookableDay(platform, choice.staffId, choice.service);
-  await chooseUpToDay(page, choice, date);
-  await settled(page);
-  await modal(page).locator('button.row.slot').first().click();
-  for (const button of buttons) await modal(page).locator(button).click();
+  await chooseFirstSlot(page, choice, date);
+  for (const button of buttons) {
+    await settled(page);
+    await modal(page).locator(button).click();
+  }
   await expect.poll(() => platform.requestsTo('/finOrderTor')).toHaveLength(1);
   const [order] = await platform.requestsTo('/finOrderTor');
   return { slotId: String(order.body._id), staffId: choice.staffId, start: String(order.body.dateAndhour), date };
@@ -68,8 +69,7 @@ test('back closes the card frame; back again leaves the screen, which gives the 
 
 test('back closes the bit popup; the customer gives the wait up and the slot is released once', async ({ page, shell, platform }) => {
   await openWizardInShell(page, shell, platform);
-  const bit = { staff: 'שירה לוי', staffId: 'emp-shira', category: 'טיפוח', service: 'החלקה אורגנית' };
-  const slot = await holdSlot(page, platform, bit, ['button.order.to-pay', 'button.order.bit']);
+  const slot = await holdSlot(page, platform, BIT, ['button.order.to-pay', 'button.order.bit']);
   await expect(page.locator('page-pop-message img[src*="bit-message"]')).toBeVisible();
   await settled(page);
 
@@ -82,7 +82,7 @@ test('back closes the bit popup; the customer gives the wait up and the slot is 
 
   await expect.poll(() => platform.requestsTo('/cancellOrder')).toHaveLength(1);
   await expect(page.locator('.result-circle')).toHaveCount(0);
-  await expect.poll(() => isOffered(platform, slot, bit.service)).toBe(true);
+  await expect.poll(() => isOffered(platform, slot, BIT.service)).toBe(true);
   // Leaving the screen afterwards (once the toast is gone: back would close it first) gives nothing back again.
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await shell.backButton();
