@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, storeSignedIn, type PlatformHandle } from './fixtures';
 import { axeFindings, focusFaults, pageSettled, smallestTarget } from './a11y';
 import { layoutFaults } from './layout-guard';
 import { modal, pick, settled, stillness } from './pick-one';
@@ -50,13 +50,8 @@ async function expectSound(
   }
 }
 
-async function signedIn(page: Page, platform: PlatformHandle, id = 'c-yossi'): Promise<void> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${id}`);
-  await storeCustomer(page, User, token);
-}
-
 async function openBookingAsCustomer(page: Page, platform: PlatformHandle): Promise<void> {
-  await signedIn(page, platform);
+  await storeSignedIn(page, platform);
   await page.goto('/');
   await page.locator('.booking-button').click();
   await expect(page.locator('page-order-steps-two')).toBeVisible();
@@ -257,7 +252,7 @@ for (const lang of ['he', 'en', 'ar']) {
 
     /** Dana signed in, with the first product in her cart, on home. */
     async function homeWithCart(page: Page, platform: PlatformHandle): Promise<void> {
-      await signedIn(page, platform, 'c-dana');
+      await storeSignedIn(page, platform, 'c-dana');
       await page.clock.install();
       await page.goto('/');
       const products = page.getByTestId('products');
@@ -285,7 +280,7 @@ for (const lang of ['he', 'en', 'ar']) {
 
     test('quick booking: its steps and its confirmation', async ({ page, platform }) => {
       await platform.settings({ singleBranch: true });
-      await signedIn(page, platform);
+      await storeSignedIn(page, platform);
       // Early on a Monday at the business, whatever the hour of the run: the closest slots are today's,
       // named by the day's word ("اليوم" in Arabic) as they are through most of a working day.
       const morning = DateTime.fromISO('2027-01-04T08:00', { zone: ZONE });

@@ -125,6 +125,12 @@ export async function storeCustomer(page: Page, user: Record<string, unknown>, t
   );
 }
 
+/** Stores a demo customer of the stand-in with a token of theirs, as a sign-in leaves them, before the app starts. */
+export async function storeSignedIn(page: Page, platform: PlatformHandle, id = 'c-yossi'): Promise<void> {
+  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>(`/token?id=${id}`);
+  await storeCustomer(page, User, token);
+}
+
 /** Taps what opens the maker's terms page, and checks that page: the stand-in's, named after the business. */
 export async function expectTermsPage(page: Page, platform: PlatformHandle, tap: () => Promise<void>): Promise<void> {
   const opened = page.waitForEvent('popup');

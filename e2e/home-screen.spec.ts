@@ -1,13 +1,8 @@
-import { test, expect, framesDrawn, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, framesDrawn, storeSignedIn } from './fixtures';
 import type { Page } from '@playwright/test';
 import { pageSettled } from './a11y';
 
 const header = (page: Page) => page.locator('page-home .front-background');
-
-async function signedIn(page: Page, platform: PlatformHandle): Promise<void> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-dana');
-  await storeCustomer(page, User, token);
-}
 
 test('the header shows the platform pictures one after another and pauses under a pushed page', async ({ page }) => {
   await page.clock.install();
@@ -68,7 +63,7 @@ test('a visitor is asked to log in before buying', async ({ page }) => {
 });
 
 test('a customer adds a product once, opens the cart with it, and a closed cart is emptied', async ({ page, platform }) => {
-  await signedIn(page, platform);
+  await storeSignedIn(page, platform, 'c-dana');
   await page.goto('/');
   const products = page.getByTestId('products');
   const shampoo = products.getByTestId('product').filter({ hasText: 'שמפו לשיער יבש' });
@@ -106,7 +101,7 @@ test('a customer who logs out from the menu is greeted as a visitor and sent to 
   page,
   platform,
 }) => {
-  await signedIn(page, platform);
+  await storeSignedIn(page, platform, 'c-dana');
   await page.goto('/');
   await expect(page.getByText('היי דנה,')).toBeVisible();
   const signedInHome = await page.locator('page-home').elementHandle();

@@ -1,7 +1,7 @@
 // The back key during a payment, in the phone browser (Escape stands for it): the card frame and
 // the bit popup close, and the customer can still go on or give the payment up.
 import type { Page } from '@playwright/test';
-import { test, expect, storeCustomer } from './fixtures';
+import { test, expect, storeSignedIn } from './fixtures';
 import AxeBuilder from '@axe-core/playwright';
 import { settled } from './pick-one';
 import { openQuickSheet, pushPage, startApp } from './wizard';
@@ -102,8 +102,7 @@ test('in the quick booking, back closes the card frame and the customer gives th
   platform,
 }) => {
   await platform.settings({ singleBranch: true });
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-yossi');
-  await storeCustomer(page, User, token);
+  await storeSignedIn(page, platform);
   const sheet = await openQuickSheet(page, platform);
   await sheet.locator('[data-step="cat"]').getByRole('button', { name: 'צבע' }).click();
   await sheet

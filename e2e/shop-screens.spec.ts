@@ -1,4 +1,4 @@
-import { test, expect, storeCustomer, type PlatformHandle } from './fixtures';
+import { test, expect, storeSignedIn, type PlatformHandle } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -21,8 +21,7 @@ function topmostAtCentre(target: Locator): Promise<boolean> {
 }
 
 async function signedIn(page: Page, platform: PlatformHandle, lang?: string): Promise<void> {
-  const { token, User } = await platform.call<{ token: string; User: Record<string, unknown> }>('/token?id=c-dana');
-  await storeCustomer(page, User, token);
+  await storeSignedIn(page, platform, 'c-dana');
   if (lang) await page.addInitScript((code) => localStorage.setItem('kv:AppLanguage', JSON.stringify(code)), lang);
 }
 
